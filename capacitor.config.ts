@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The phone shell. Version name 1.6.2 and code 430 are set in the native projects
+// (android/app/build.gradle versionName/versionCode, iOS MARKETING_VERSION/CURRENT_PROJECT_VERSION).
+const config: CapacitorConfig = {
+  appId: 'com.lanyu.metaverse',
+  appName: '澜屿元宇宙',
+  webDir: 'dist',
+  backgroundColor: '#FFFFFF',
+  android: { allowMixedContent: false },
+  ios: { contentInset: 'automatic', allowsLinkPreview: false },
+  plugins: {
+    SplashScreen: { launchAutoHide: false, launchShowDuration: 0, showSpinner: true, backgroundColor: '#1D201F' },
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#1D201F' },
+  },
+}
+
+export default config

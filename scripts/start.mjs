@@ -1,0 +1,9 @@
+// npm start: install what is missing, build the app, start the dev platform service.
+import { execSync, spawn } from 'node:child_process'
+import { ensureDeps } from './ensure-deps.mjs'
+
+ensureDeps()
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT || '5180' } })
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
+child.on('exit', (code) => process.exit(code ?? 0))

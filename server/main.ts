@@ -1,0 +1,26 @@
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createApp } from './app'
+
+export interface RunningServer { url: string; close: () => Promise<void> }
+
+/** Starts the dev platform service on a loopback port (0 = any free port). */
+export function startServer(port = 0, host = '127.0.0.1'): Promise<RunningServer> {
+  const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+  const app = createApp({ distDir })
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      resolve({
+        url: `http://${host}:${info.port}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      })
+    })
+  })
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(process.env.PORT || 5180)
+  const { url } = await startServer(port)
+  console.log(`\n澜屿元宇宙 dev platform service: ${url}/\n`)
+}

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+declare const __DEV_GALLERY__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_H5_BASE?: string
+  readonly VITE_METAVERSE_BASE?: string
+  readonly VITE_CARD_BIN_URL?: string
+  readonly VITE_CLOUD_BASE?: string
+  readonly VITE_OPERATOR_FILING_NO?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_PHONE?: string
+  readonly VITE_MAINTAIN?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

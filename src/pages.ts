@@ -1,0 +1,97 @@
+import type { Component } from 'vue'
+
+/** Window options of one route, as the shell applies them. */
+export interface PageEntry {
+  /** Route without leading slash, e.g. "pages/index/details". */
+  path: string
+  /** Window title; absent means the app-wide default. */
+  title?: string
+  /** The screen draws its own bar (CustomNavBar); the system bar is hidden. */
+  ownBar?: boolean
+  /** Pull-down refresh, with the home route's own offset and indicator colour. */
+  pullDown?: boolean | { offset: number; color: string }
+  tab?: boolean
+  /** A button in the system title bar; its taps reach the screen's onNavigationBarButtonTap. */
+  titleButton?: { text: string; id: string; fontSize: string }
+  /** A grey shadow under the system bar. */
+  barShadow?: boolean
+  component: () => Promise<{ default: Component }>
+}
+
+export const windowStyle = {
+  barTextColor: '#FFFFFF',
+  barBackground: '#1D201F',
+  defaultTitle: '青岚',
+  pageBackground: '#F8F8F8',
+} as const
+
+// Screens that are not built yet open as an empty screen with their window options.
+const pending = () => import('./platform/shell/PendingScreen.vue')
+
+export const pages: PageEntry[] = [
+  { path: 'pages/index/index', title: '澜屿元宇宙', pullDown: { offset: 44, color: '#DC404B' }, tab: true, component: pending },
+  { path: 'pages/index/details', title: '详情', ownBar: true, component: pending },
+  { path: 'pages/user/details', title: '详情', ownBar: true, component: pending },
+  { path: 'pages/user/user', title: '我的', ownBar: true, pullDown: true, tab: true, component: pending },
+  { path: 'pages/message/message', title: '通知', component: pending },
+  { path: 'pages/message/message-content', title: '通知详情', component: pending },
+  { path: 'pages/user/user-data', title: '账户资料', titleButton: { text: '保存', id: 'save', fontSize: '32rpx' }, component: pending },
+  { path: 'pages/user/verified-personal', title: '我的认证', component: pending },
+  { path: 'pages/user/invite', title: '邀请', ownBar: true, component: pending },
+  { path: 'pages/user/verified', title: '实名认证', component: pending },
+  { path: 'pages/user/bind-bankcard', title: '绑定银行卡', ownBar: true, component: pending },
+  { path: 'pages/user/support-bank', title: '支持银行卡', barShadow: true, component: pending },
+  { path: 'pages/user/setting', title: '设置', component: pending },
+  { path: 'pages/user/verified-status', title: '', component: pending },
+  { path: 'pages/user/about-us', title: '关于我们', component: pending },
+  { path: 'pages/user/order', title: '我的订单', component: pending },
+  { path: 'pages/user/invite-list', title: '邀请记录', component: pending },
+  { path: 'pages/user/agreement', title: '', component: pending },
+  { path: 'pages/login/login', title: '登录', ownBar: true, component: pending },
+  { path: 'pages/user/transfer', title: '转赠', component: pending },
+  { path: 'pages/buy/buy', ownBar: true, component: pending },
+  { path: 'pages/metaverse/index', title: '元宇宙', ownBar: true, tab: true, component: pending },
+  { path: 'pages/buy/order-view', title: '支付', ownBar: true, component: pending },
+  { path: 'pages/buy/pay-wait', title: '支付等待', component: pending },
+  { path: 'pages/energy/energy', title: '我的能量', ownBar: true, component: pending },
+  { path: 'pages/energy/energy-details', title: '能量点明细', ownBar: true, pullDown: true, component: pending },
+  { path: 'pages/energy/energy-exchange', title: '兑换详情', ownBar: true, component: pending },
+  { path: 'pages/energy/energy-order', title: '订单详情', ownBar: true, component: pending },
+  { path: 'pages/energy/energy-transfer', title: '转赠', ownBar: true, component: pending },
+  { path: 'pages/state/verify-state', title: '', ownBar: true, component: pending },
+  { path: 'pages/composite/composite', title: '合成', ownBar: true, component: pending },
+  { path: 'pages/composite/composite-details', title: '合成详情', ownBar: true, pullDown: true, component: pending },
+  { path: 'pages/composite/composite-state', title: '合成成功', ownBar: true, component: pending },
+  { path: 'pages/state/webview', ownBar: true, component: pending },
+  { path: 'pages/user/collection-series', title: '', component: pending },
+  { path: 'pages/state/system-maintain', title: '系统维护', ownBar: true, component: pending },
+  { path: 'pages/user/trade-password', title: '设置交易密码', component: pending },
+  { path: 'pages/user/revise-password', title: '修改交易密码', component: pending },
+  { path: 'pages/gift/activityIndex', ownBar: true, component: pending },
+  { path: 'pages/gift/giftList', ownBar: true, component: pending },
+  { path: 'pages/login/set-password', title: '设置密码', component: pending },
+  { path: 'pages/login/modify-password', title: '修改登录密码', component: pending },
+  { path: 'pages/login/reset-password', title: '重置登录密码', component: pending },
+  { path: 'pages/login/forget-password', title: '重置密码', component: pending },
+  { path: 'pages/user/shipping-address', title: '收货地址', component: pending },
+  { path: 'pages/message/placard/placard', title: '公告', component: pending },
+  { path: 'pages/square/square', title: '广场', tab: true, component: pending },
+]
+
+export const tabBar = {
+  color: '#666',
+  selectedColor: '#333',
+  height: 55,
+  borderTop: 'rgba(0,0,0,0.4)',
+  items: [
+    { path: 'pages/index/index', text: '首页', icon: 'static/home-G.png', selectedIcon: 'static/home-H.png' },
+    { path: 'pages/square/square', text: '广场', icon: 'static/gc.png', selectedIcon: 'static/gc_d.png' },
+    { path: 'pages/metaverse/index', text: '元宇宙', icon: 'static/meta-G.png', selectedIcon: 'static/meta-H.png' },
+    { path: 'pages/user/user', text: '我的', icon: 'static/my.png', selectedIcon: 'static/my-d.png' },
+  ],
+} as const
+
+const byPath = new Map(pages.map((p) => [p.path, p]))
+export function findPage(path: string): PageEntry | undefined {
+  return byPath.get(path)
+}
