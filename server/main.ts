@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createApp } from './app'
 
@@ -7,7 +8,8 @@ export interface RunningServer { url: string; close: () => Promise<void> }
 
 /** Starts the dev platform service on a loopback port (0 = any free port). */
 export function startServer(port = 0, host = '127.0.0.1'): Promise<RunningServer> {
-  const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+  // DIST_DIR lets parallel local runs serve their own build.
+  const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../dist', import.meta.url))
   const app = createApp({ distDir })
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
