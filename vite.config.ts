@@ -8,6 +8,8 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: { __DEV_GALLERY__: JSON.stringify(mode === 'development') },
+  // `npm run dev` talks to a dev platform service started with `npm start` (or `npm run serve`).
+  server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT || 5180}` } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',

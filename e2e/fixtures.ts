@@ -7,6 +7,8 @@ import { startServer, type RunningServer } from '../server/main'
  */
 export const test = base.extend<{ resetService: void }, { service: RunningServer }>({
   service: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer(0)
       await use(server)

@@ -1,4 +1,7 @@
-// CONTRACT STUB — replaced by the platform layer.
+// Toasts, modal dialogs and the blocking loading indicator.
+// Vant's modules load on the first call; calls made meanwhile wait in order, so callers stay synchronous.
+type VantFeedback = typeof import('./vantFeedback')
+
 export interface ToastOptions {
   title: string
   /** Default 'none' (plain text). */
@@ -13,9 +16,95 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
 }
-export declare function showToast(options: ToastOptions | string): void
-export declare function hideToast(): void
-/** Resolves when the dialog closes: confirm true when the confirm button was pressed. */
-export declare function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
-export declare function showLoading(options?: { title?: string; mask?: boolean }): void
-export declare function hideLoading(): void
+export interface ModalResult { confirm: boolean; cancel: boolean }
+
+const ICONS = {
+  success: `${import.meta.env.BASE_URL}static/feedback/toast-success.png`,
+  error: `${import.meta.env.BASE_URL}static/feedback/toast-error.png`,
+} as const
+
+interface Task { run: (vant: VantFeedback) => void; fail?: () => void }
+
+let vant: VantFeedback | undefined
+let loading: Promise<void> | undefined
+const waiting: Task[] = []
+
+function withVant(run: Task['run'], fail?: Task['fail']): void {
+  if (vant) return run(vant)
+  waiting.push({ run, fail })
+  loading ??= import('./vantFeedback').then(
+    (module) => {
+      vant = module
+      for (const task of waiting.splice(0)) task.run(module)
+    },
+    () => {
+      // Offline before the module arrived: what waited is dropped, the next call tries again.
+      loading = undefined
+      for (const task of waiting.splice(0)) task.fail?.()
+    },
+  )
+}
+
+// Toast and loading share one layer; each hide closes only its own kind, so a loading indicator
+// ended after a failure does not wipe the failure's toast.
+let shown: 'toast' | 'loading' | undefined
+
+export function showToast(options: ToastOptions | string): void {
+  const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
+  withVant((v) => {
+    shown = 'toast'
+    v.showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon] })
+  })
+}
+
+export function hideToast(): void {
+  withVant((v) => {
+    if (shown !== 'toast') return
+    shown = undefined
+    v.closeToast()
+  })
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  withVant((v) => {
+    shown = 'loading'
+    v.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  })
+}
+
+export function hideLoading(): void {
+  withVant((v) => {
+    if (shown !== 'loading') return
+    shown = undefined
+    v.closeToast()
+  })
+}
+
+/** Resolves when the dialog closes: confirm true when the confirm button was pressed. Focus returns where it was. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const restoreFocus = () => {
+    if (focused?.isConnected) focused.focus()
+  }
+  return new Promise<ModalResult>((resolve) => {
+    const closed = (confirm: boolean) => {
+      restoreFocus()
+      resolve({ confirm, cancel: !confirm })
+    }
+    withVant(
+      (v) => {
+        v.showDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+        }).then(
+          () => closed(true),
+          () => closed(false),
+        )
+      },
+      () => closed(false),
+    )
+  })
+}

@@ -1,4 +1,4 @@
-// CONTRACT STUB — replaced by the platform layer.
+// The HTTPS client: JSON bodies or query strings, a per-request time-out, readable status and headers.
 export type Method = 'GET' | 'POST'
 export interface HttpRequest {
   url: string
@@ -20,4 +20,63 @@ export interface HttpResponse<T = unknown> {
 }
 /** Rejects with { errMsg } when no response arrives; errMsg contains "timeout" on a time-out. */
 export interface HttpError { errMsg: string }
-export declare function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+
+export const DEFAULT_TIMEOUT = 60000
+
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Fields without a value (undefined, null) are left out. */
+export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  const pairs = Object.entries(data ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
+  if (!pairs.length) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  return Object.keys(header).some((key) => key.toLowerCase() === name)
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, req.timeout ?? DEFAULT_TIMEOUT)
+  try {
+    const header = { ...req.header }
+    const isPost = req.method === 'POST'
+    const hasBody = isPost && req.data !== undefined
+    if (hasBody && !hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
+    const res = await fetch(isPost ? req.url : withQuery(req.url, req.data), {
+      method: req.method,
+      headers: header,
+      body: hasBody ? JSON.stringify(req.data) : undefined,
+      redirect: req.redirect ?? 'follow',
+      signal: controller.signal,
+    })
+    const responseHeader: Record<string, string> = {}
+    res.headers.forEach((value, name) => {
+      responseHeader[name.toLowerCase()] = value
+    })
+    const text = await res.text()
+    return { statusCode: res.status, header: responseHeader, data: (text ? parseBody(text) : text) as T }
+  } catch (error) {
+    const reason = timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)
+    throw { errMsg: `request:fail ${reason}` } satisfies HttpError
+  } finally {
+    clearTimeout(timer)
+  }
+}

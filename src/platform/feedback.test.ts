@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  loaded: false,
+  showToast: vi.fn(),
+  closeToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  showDialog: vi.fn<(options: Record<string, unknown>) => Promise<string>>(),
+}))
+
+vi.mock('vant', () => {
+  vant.loaded = true
+  return vant
+})
+
+type Feedback = typeof import('./feedback')
+
+async function fresh(): Promise<Feedback> {
+  vi.resetModules()
+  vant.loaded = false
+  return import('./feedback')
+}
+
+beforeEach(() => {
+  vant.showToast.mockReset()
+  vant.closeToast.mockReset()
+  vant.showLoadingToast.mockReset()
+  vant.showDialog.mockReset()
+})
+
+describe('toasts and loading', () => {
+  it('loads the toast module only on first use and replays the calls made meanwhile, in order', async () => {
+    const feedback = await fresh()
+    expect(vant.loaded).toBe(false)
+    const order: string[] = []
+    vant.showLoadingToast.mockImplementation(() => order.push('loading'))
+    vant.showToast.mockImplementation((o: { message: string }) => order.push(o.message))
+    vant.closeToast.mockImplementation(() => order.push('close'))
+    feedback.showLoading({ title: '加载中' })
+    feedback.hideLoading()
+    feedback.showToast('请勿频繁操作')
+    expect(order).toEqual([])
+    await vi.waitFor(() => expect(order).toEqual(['loading', 'close', '请勿频繁操作']))
+    expect(vant.loaded).toBe(true)
+    feedback.showToast('第二次')
+    // Once loaded, calls take effect at once.
+    expect(order.at(-1)).toBe('第二次')
+  })
+
+  it.each([
+    ['a plain text', '复制成功', { message: '复制成功', duration: 1500, icon: undefined }],
+    ['no icon', { title: '已保存', icon: 'none' as const, duration: 2000 }, { message: '已保存', duration: 2000, icon: undefined }],
+    ['the success icon', { title: '兑换成功', icon: 'success' as const }, { message: '兑换成功', icon: '/static/feedback/toast-success.png' }],
+    ['the error icon', { title: '请勿频繁操作', icon: 'error' as const }, { message: '请勿频繁操作', icon: '/static/feedback/toast-error.png' }],
+  ])('shows a toast with %s', async (_, options, expected) => {
+    const feedback = await fresh()
+    feedback.showToast(options)
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(expected)))
+  })
+
+  it('blocks taps while loading, until hidden', async () => {
+    const feedback = await fresh()
+    feedback.showLoading({ title: '加载中' })
+    await vi.waitFor(() =>
+      expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 }),
+    )
+    feedback.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not let the end of a loading wipe a toast shown after it, nor hideToast a loading', async () => {
+    const feedback = await fresh()
+    feedback.showLoading({ title: '加载中' })
+    feedback.showToast('网络异常')
+    feedback.hideLoading()
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalled())
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    feedback.showLoading()
+    feedback.hideToast()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    feedback.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('showModal', () => {
+  it('resolves confirm for the confirm button, with the default texts and a cancel button', async () => {
+    const feedback = await fresh()
+    vant.showDialog.mockResolvedValue('confirm')
+    await expect(feedback.showModal({ title: '未登录', content: '请先登录' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showDialog).toHaveBeenCalledWith({
+      title: '未登录',
+      message: '请先登录',
+      showCancelButton: true,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+    })
+  })
+
+  it('resolves cancel for the cancel button, and passes its own texts and a missing cancel', async () => {
+    const feedback = await fresh()
+    vant.showDialog.mockRejectedValue('cancel')
+    const result = await feedback.showModal({ title: '通知权限开启提醒', showCancel: false, confirmText: '去设置', cancelText: '不了' })
+    expect(result).toEqual({ confirm: false, cancel: true })
+    expect(vant.showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ showCancelButton: false, confirmButtonText: '去设置', cancelButtonText: '不了' }),
+    )
+  })
+
+  it('gives focus back to what had it before the dialog', async () => {
+    const feedback = await fresh()
+    const button = document.createElement('button')
+    document.body.appendChild(button)
+    button.focus()
+    vant.showDialog.mockImplementation(async () => {
+      ;(document.activeElement as HTMLElement | null)?.blur()
+      return 'confirm'
+    })
+    await feedback.showModal({ content: '确定退出？' })
+    expect(document.activeElement).toBe(button)
+    button.remove()
+  })
+})

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request, withQuery } from './http'
+
+function answer(body: string, init: ResponseInit = {}) {
+  return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(body, init))
+}
+
+/** A transport that never answers; it gives up only when its signal aborts. */
+function hang() {
+  return vi.spyOn(globalThis, 'fetch').mockImplementation(
+    (_input, init) =>
+      new Promise((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      }),
+  )
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('request', () => {
+  it('sends GET fields as an encoded query and no body', async () => {
+    const fetch = answer('{}')
+    await request({ url: '/api/nft/queryRecentNft?x=1', method: 'GET', data: { pageNum: 1, name: '龙 & 凤', empty: undefined, none: null } })
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toBe('/api/nft/queryRecentNft?x=1&pageNum=1&name=%E9%BE%99%20%26%20%E5%87%A4')
+    expect(init?.body).toBeUndefined()
+    expect(init?.method).toBe('GET')
+  })
+
+  it('leaves the address alone when there are no fields', () => {
+    expect(withQuery('/a', undefined)).toBe('/a')
+    expect(withQuery('/a', {})).toBe('/a')
+  })
+
+  it('sends POST data as a JSON body with its content type, keeping the caller headers', async () => {
+    const fetch = answer('{}')
+    await request({ url: '/api/login/loginH5', method: 'POST', data: { phone: '13800000000', n: [1] }, header: { token: 't1' } })
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toBe('/api/login/loginH5')
+    expect(init?.body).toBe('{"phone":"13800000000","n":[1]}')
+    expect(init?.headers).toEqual({ token: 't1', 'Content-Type': 'application/json' })
+  })
+
+  it('sends a POST without data with no body and no content type', async () => {
+    const fetch = answer('{}')
+    await request({ url: '/api/login/logOut', method: 'POST' })
+    expect(fetch.mock.calls[0][1]?.body).toBeUndefined()
+    expect(fetch.mock.calls[0][1]?.headers).toEqual({})
+  })
+
+  it('passes the redirect choice to the transport, following by default', async () => {
+    const fetch = answer('{}')
+    await request({ url: '/a', method: 'GET', redirect: 'error' })
+    await request({ url: '/a', method: 'GET' })
+    expect(fetch.mock.calls.map(([, init]) => init?.redirect)).toEqual(['error', 'follow'])
+  })
+
+  it('resolves status, lower-case headers and the parsed JSON body, also for error statuses', async () => {
+    answer('{"code":"DIGI001","msg":"x","data":null}', { status: 401, headers: { 'X-Token': 'renewed', 'Content-Type': 'application/json' } })
+    const res = await request({ url: '/a', method: 'GET' })
+    expect(res.statusCode).toBe(401)
+    expect(res.header).toMatchObject({ 'x-token': 'renewed', 'content-type': 'application/json' })
+    expect(res.data).toEqual({ code: 'DIGI001', msg: 'x', data: null })
+  })
+
+  it.each([
+    ['an HTML page', '<html>bad gateway</html>'],
+    ['broken JSON', '{"code":'],
+    ['an empty body', ''],
+  ])('gives the raw text for %s', async (_, body) => {
+    answer(body, { status: 502 })
+    expect((await request({ url: '/a', method: 'GET' })).data).toBe(body)
+  })
+
+  it('rejects with a timeout errMsg when no answer comes in time', async () => {
+    vi.useFakeTimers()
+    hang()
+    const pending = request({ url: '/a', method: 'GET', timeout: 10000 })
+    const settled = vi.fn()
+    pending.catch(settled)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('waits 60000 ms by default', async () => {
+    vi.useFakeTimers()
+    hang()
+    const pending = request({ url: '/a', method: 'GET' })
+    const settled = vi.fn()
+    pending.catch(settled)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('rejects other transport failures with a request:fail errMsg, never a thrown error', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect(request({ url: '/a', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    let result: Promise<unknown> | undefined
+    expect(() => {
+      result = request({ url: '/a', method: 'POST', data: cyclic })
+    }).not.toThrow()
+    await expect(result).rejects.toHaveProperty('errMsg', expect.stringMatching(/^request:fail /))
+  })
+})

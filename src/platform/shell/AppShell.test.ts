@@ -1,0 +1,200 @@
+/* eslint-disable vue/one-component-per-file -- small screens and widgets made for each case */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import AppShell from './AppShell.vue'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../navigation'
+import { onNavigationBarButtonTap, onReady, onShow, setNavigationBarTitle, stopPullDownRefresh } from '../lifecycle'
+import { events } from '../testScreens'
+import { testPages } from '../testPages'
+
+vi.mock('../../pages', async (original) => (await import('../testPages')).withTestPages(await original()))
+
+let shell: VueWrapper
+
+async function go(navigation: Promise<void>) {
+  await navigation
+  await nextTick()
+}
+
+const host = (route: string) => shell.get(`[data-route="${route}"]`)
+const shown = () => shell.findAll('.page-host').filter((page) => page.isVisible()).map((page) => page.attributes('data-route'))
+
+/** The browser gives a scroll container its layout; happy-dom has none. */
+function layOut(el: HTMLElement, scrollHeight: number, clientHeight: number) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+}
+
+async function scrollTo(el: HTMLElement, top: number) {
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+  await nextTick()
+}
+
+beforeAll(() => {
+  // Stylesheets are not loaded here; the pull-down finds its scroll container by its overflow.
+  const style = document.createElement('style')
+  style.textContent = '.page-host__scroll { overflow-y: auto }'
+  document.head.append(style)
+})
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  await reLaunch('pages/home/index')
+  shell = mount(AppShell, { attachTo: document.body })
+  await nextTick()
+  events.length = 0
+})
+
+afterEach(() => {
+  shell.unmount()
+  vi.useRealTimers()
+})
+
+describe('window chrome', () => {
+  it('shows the tab bar on tab routes only, with the current tab marked, and switches by it', async () => {
+    const tabBar = () => shell.find('nav[aria-label="标签栏"]')
+    expect(tabBar().findAll('button').map((item) => item.text())).toEqual(['首页', '我的'])
+    expect(tabBar().get('[aria-current="page"]').text()).toBe('首页')
+    expect(tabBar().get('[aria-current="page"] img').attributes('src')).toBe('/static/home-H.png')
+
+    await tabBar().findAll('button')[1].trigger('click')
+    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/me/me']))
+    await nextTick()
+    expect(tabBar().get('[aria-current="page"]').text()).toBe('我的')
+
+    await go(navigateTo('pages/shop/buy', { animation: 'none' }))
+    expect(tabBar().exists()).toBe(false)
+  })
+
+  it('draws the system bar with the route title, a back arrow over a screen below, and no bar for own-bar routes', async () => {
+    const home = host('pages/home/index')
+    expect(home.get('.system-nav-bar h1').text()).toBe('home/index')
+    expect(home.find('.system-nav-bar button').exists()).toBe(false)
+
+    await go(navigateTo('pages/home/detail', { animation: 'none' }))
+    expect(host('pages/home/detail').find('.system-nav-bar').exists()).toBe(false)
+
+    await go(navigateTo('pages/shop/buy', { animation: 'none' }))
+    await host('pages/shop/buy').get('button[type="button"] img[alt="返回"]').element.parentElement!.click()
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(2))
+  })
+
+  it('passes title-bar button taps to the screen and lets it change its title', async () => {
+    const taps: unknown[] = []
+    const profile = testPages.find((page) => page.path === 'pages/me/settings/profile')!
+    vi.spyOn(profile, 'component').mockResolvedValue({
+      default: defineComponent({
+        setup() {
+          onNavigationBarButtonTap((button) => taps.push(button))
+          onReady(() => setNavigationBarTitle('账户资料'))
+          return () => h('div')
+        },
+      }),
+    })
+    await go(navigateTo('pages/me/settings/profile', { animation: 'none' }))
+    const bar = host('pages/me/settings/profile').get('.system-nav-bar')
+    expect(bar.get('h1').text()).toBe('账户资料')
+    expect(document.title).toBe('账户资料')
+    await bar.get('.system-nav-bar__button').trigger('click')
+    expect(bar.get('.system-nav-bar__button').text()).toBe('保存')
+    expect(taps).toEqual([{ id: 'save', text: '保存' }])
+  })
+})
+
+describe('screens below the top', () => {
+  it('slides a pushed screen in over the one below, which hides when the slide ends', async () => {
+    await go(navigateTo('pages/shop/buy'))
+    expect(shown()).toEqual(['pages/home/index', 'pages/shop/buy'])
+    expect(shell.find('nav[aria-label="标签栏"]').exists()).toBe(true)
+    await host('pages/shop/buy').trigger('animationend')
+    expect(shown()).toEqual(['pages/shop/buy'])
+    expect(shell.find('nav[aria-label="标签栏"]').exists()).toBe(false)
+  })
+
+  it('hides the screen below at once without the slide, and also when no animation event comes', async () => {
+    await go(navigateTo('pages/shop/buy', { animation: 'none' }))
+    expect(shown()).toEqual(['pages/shop/buy'])
+    await go(navigateTo('pages/home/detail'))
+    expect(shown()).toEqual(['pages/shop/buy', 'pages/home/detail'])
+    vi.advanceTimersByTime(400)
+    await nextTick()
+    expect(shown()).toEqual(['pages/home/detail'])
+  })
+
+  it('gets its scroll position back when the screen above closes', async () => {
+    await go(reLaunch('pages/long/list'))
+    const scroller = host('pages/long/list').get<HTMLElement>('.page-host__scroll').element
+    layOut(scroller, 3000, 800)
+    await scrollTo(scroller, 1200)
+
+    await go(navigateTo('pages/shop/buy', { animation: 'none' }))
+    // A hidden element has no scroll offset in the browser.
+    scroller.scrollTop = 0
+    await go(navigateBack())
+    expect(scroller.scrollTop).toBe(1200)
+  })
+
+  it('tells widgets that mount inside a shown screen that it shows, and forgets them when they go', async () => {
+    const present = ref(true)
+    const widget = defineComponent({
+      setup() {
+        onShow(() => events.push('widget:show'))
+        return () => h('i')
+      },
+    })
+    const slow = testPages.find((page) => page.path === 'pages/slow/slow')!
+    vi.spyOn(slow, 'component').mockResolvedValue({
+      default: defineComponent({ setup: () => () => h('div', present.value ? [h(widget)] : []) }),
+    })
+    await go(navigateTo('pages/slow/slow?w=1', { animation: 'none' }))
+    expect(events.filter((event) => event.startsWith('widget'))).toEqual(['widget:show'])
+
+    present.value = false
+    await nextTick()
+    await go(navigateTo('pages/shop/buy', { animation: 'none' }))
+    await go(navigateBack())
+    expect(events.filter((event) => event.startsWith('widget'))).toEqual(['widget:show'])
+
+    present.value = true
+    await nextTick()
+    expect(events.filter((event) => event.startsWith('widget'))).toEqual(['widget:show', 'widget:show'])
+  })
+})
+
+describe('pull-down and reach-bottom', () => {
+  it('fires reach-bottom once each time the scroll container comes near its end', async () => {
+    await go(reLaunch('pages/long/list'))
+    events.length = 0
+    const scroller = host('pages/long/list').get<HTMLElement>('.page-host__scroll').element
+    layOut(scroller, 3000, 800)
+    await scrollTo(scroller, 2100)
+    await scrollTo(scroller, 2160)
+    await scrollTo(scroller, 2200)
+    expect(events).toEqual(['long/list:reachBottom'])
+    await scrollTo(scroller, 1000)
+    await scrollTo(scroller, 2190)
+    expect(events).toEqual(['long/list:reachBottom', 'long/list:reachBottom'])
+  })
+
+  it('refreshes on a pull, keeps the indicator until the screen stops it, also after the screen was left', async () => {
+    const pull = host('pages/home/index').get('.van-pull-refresh__track')
+    expect(pull.get('.van-pull-refresh__head').attributes('style')).toContain('height: 94px')
+    const touch = (type: string, y: number) =>
+      pull.element.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientX: 0, clientY: y }] }))
+    touch('touchstart', 0)
+    touch('touchmove', 40)
+    touch('touchmove', 160)
+    touch('touchend', 160)
+    await nextTick()
+    await nextTick()
+    expect(events).toEqual(['home/index:pullDownRefresh'])
+    expect(pull.find('.van-loading').exists()).toBe(true)
+
+    await go(navigateTo('pages/shop/buy', { animation: 'none' }))
+    stopPullDownRefresh()
+    await go(navigateBack())
+    expect(pull.find('.van-loading').exists()).toBe(false)
+  })
+})
