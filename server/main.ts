@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createApp } from './app'
+import { startupNotice } from './notice'
 
 export interface RunningServer { url: string; close: () => Promise<void> }
 
@@ -24,5 +25,5 @@ export function startServer(port = 0, host = '127.0.0.1'): Promise<RunningServer
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = Number(process.env.PORT || 5180)
   const { url } = await startServer(port)
-  console.log(`\n澜屿元宇宙 dev platform service: ${url}/\n`)
+  console.log(startupNotice(url))
 }

@@ -1,0 +1,63 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { settings } from '../server/settings'
+import { test, expect } from './fixtures'
+
+// The sign-in token through the real service: issued by login/loginH5, sent and renewed by the app,
+// and an expired one answered with 401, which sends the app to the login screen signed out.
+
+const demo = { iphone: '13800000001', passWord: settings.demoPassword }
+
+async function signIn(request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/login/loginH5', { data: demo })
+  expect(await res.json()).toMatchObject({ code: 'SUC0000' })
+  const token = res.headers().token
+  expect(token).toBeTruthy()
+  return token
+}
+
+/** Puts values into the app's storage the way the app keeps them, then starts the app afresh. */
+async function startWith(page: Page, values: Record<string, unknown>) {
+  await page.goto('/pages/index/index')
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      const type = typeof value === 'object' ? 'object' : typeof value
+      localStorage.setItem(key, JSON.stringify({ type, data: value }))
+    }
+  }, values)
+  await page.reload()
+}
+
+function stored(page: Page, key: string) {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(name)
+    return text === null ? null : (JSON.parse(text) as { data: unknown }).data
+  }, key)
+}
+
+test('a token from login/loginH5 signs the app in: the user record loads and the token stays stored', async ({ page, request }) => {
+  const token = await signIn(request)
+  const userRequest = page.waitForRequest((req) => req.url().endsWith('/api/user/queryLoginUserData') && req.headers().token === token)
+  await startWith(page, { token })
+  await userRequest
+  await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ id: '10001', isBindingBankCard: 1 })
+  await expect.poll(() => stored(page, 'bankcard')).toEqual({ bankCode: 'ICBC', bankCardNo: '3445', iphone: '13800000001' })
+  expect(await stored(page, 'token')).toBe(token)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('an expired token on launch lands on the login screen with the sign-in keys cleared', async ({ page, request }) => {
+  const token = await signIn(request)
+  await request.post('/api/__dev/expire-token', { data: { token } })
+  await startWith(page, {
+    token,
+    userInfo: { id: '10001', nickName: '澜屿旅人', isBindingBankCard: 1 },
+    bankcard: { bankCode: 'ICBC', bankCardNo: '3445', iphone: '13800000001' },
+    energyNum: 1288.5,
+    registerID: 'reg-1',
+  })
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  for (const key of ['token', 'userInfo', 'bankcard', 'energyNum']) {
+    await expect.poll(() => stored(page, key), { message: key }).toBeNull()
+  }
+  expect(await stored(page, 'registerID')).toBe('reg-1')
+})

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from './app'
+import { settings } from './settings'
+import { resetState } from './state'
+
+const app = createApp({ distDir: 'public' })
+const demo = { iphone: '13800000001', passWord: settings.demoPassword }
+
+function post(path: string, body?: unknown, header: Record<string, string> = {}) {
+  return app.request(`/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...header },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+}
+
+function get(path: string, token?: string, header: Record<string, string> = {}) {
+  return app.request(`/api/${path}`, { headers: { ...(token ? { token } : {}), ...header } })
+}
+
+interface Answer {
+  code: string
+  msg: string
+  data: Record<string, unknown>
+}
+const answerOf = (res: Response) => res.json() as Promise<Answer>
+
+async function signIn(credentials = demo): Promise<string> {
+  const res = await post('login/loginH5', credentials)
+  expect(await res.json()).toMatchObject({ code: 'SUC0000' })
+  const token = res.headers.get('token')
+  expect(token).toMatch(/^[\w-]{20,}$/)
+  return token!
+}
+
+beforeEach(() => resetState())
+afterEach(() => vi.useRealTimers())
+
+describe('sign-in', () => {
+  it('answers the demo account with an envelope and a token header', async () => {
+    const res = await post('login/loginH5', demo)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 'SUC0000', msg: expect.any(String), data: null })
+    expect(res.headers.get('token')).toBeTruthy()
+  })
+
+  it.each([
+    ['a wrong password', { iphone: demo.iphone, passWord: 'wrong-pass' }],
+    ['an unknown phone', { iphone: '13700000000', passWord: settings.demoPassword }],
+    ['no body', undefined],
+  ])('refuses %s with DIGI010 and no token', async (_, body) => {
+    const res = await post('login/loginH5', body)
+    expect(await res.json()).toMatchObject({ code: 'DIGI010', msg: '账号或密码错误' })
+    expect(res.headers.get('token')).toBeNull()
+  })
+
+  it('registers with the SMS code and signs the new account in', async () => {
+    const token = await signIn({ iphone: '13600000003', passWord: 'newpass88', verificationCode: settings.smsCode, inviterId: '10001' } as typeof demo)
+    const user = await answerOf(await get('user/queryLoginUserData', token))
+    expect(user.data).toMatchObject({ iphone: '13600000003', isAuthentication: 0, setPayPassword: false })
+  })
+
+  it.each([
+    ['a wrong SMS code', { iphone: '13600000003', passWord: 'newpass88', verificationCode: '000000' }, 'DIGI051'],
+    ['a taken phone', { iphone: demo.iphone, passWord: 'newpass88', verificationCode: settings.smsCode }, 'DIGI005'],
+    ['a short password', { iphone: '13600000003', passWord: 'short', verificationCode: settings.smsCode }, 'DIGI004'],
+    ['a bad phone', { iphone: '12600000003', passWord: 'newpass88', verificationCode: settings.smsCode }, 'DIGI003'],
+  ])('refuses a registration with %s', async (_, body, code) => {
+    expect(await (await post('login/loginH5', body)).json()).toMatchObject({ code })
+  })
+})
+
+describe('token', () => {
+  it('renews the token on every signed-in answer and leaves out the password hashes', async () => {
+    const token = await signIn()
+    const res = await get('user/queryLoginUserData', token)
+    expect(res.headers.get('token')).toBe(token)
+    const { data } = await answerOf(res)
+    expect(data).toMatchObject({ id: '10001', isAuthentication: 1, isBindingBankCard: 1, setPayPassword: true })
+    expect(Object.keys(data).filter((key) => /hash/i.test(key))).toEqual([])
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'forged-token-value-123456'],
+  ])('answers %s with HTTP 401 and an envelope', async (_, token) => {
+    const res = await get('user/queryLoginUserData', token)
+    expect(res.status).toBe(401)
+    expect(await res.json()).toMatchObject({ code: 'DIGI002' })
+  })
+
+  it('answers a token expired through the dev hook with 401', async () => {
+    const token = await signIn()
+    expect(await (await post('__dev/expire-token', { token })).json()).toMatchObject({ data: { expired: true } })
+    expect((await get('user/queryLoginUserData', token)).status).toBe(401)
+  })
+
+  it('expires a token unused for the configured time, and keeps one in use alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = await signIn()
+    vi.advanceTimersByTime(settings.tokenTtlMs - 1000)
+    expect((await get('user/queryLoginUserData', token)).status).toBe(200)
+    vi.advanceTimersByTime(settings.tokenTtlMs - 1000)
+    expect((await get('user/queryLoginUserData', token)).status).toBe(200)
+    vi.advanceTimersByTime(settings.tokenTtlMs)
+    expect((await get('user/queryLoginUserData', token)).status).toBe(401)
+  })
+
+  it('ends every sign-in and restores the seed on reset', async () => {
+    const token = await signIn({ iphone: '13600000003', passWord: 'newpass88', verificationCode: settings.smsCode } as typeof demo)
+    expect((await post('__dev/reset')).status).toBe(200)
+    expect((await get('user/queryLoginUserData', token)).status).toBe(401)
+    expect(await (await post('login/loginH5', { iphone: '13600000003', passWord: 'newpass88' })).json()).toMatchObject({ code: 'DIGI010' })
+  })
+})
+
+describe('calls', () => {
+  it.each([
+    ['user/getLoginSigned', { bankCode: 'ICBC', bankCardNo: '6222020200112233445', iphone: '13800000001' }],
+    ['user/getLoginEnergyPoints', 1288.5],
+    ['notify/selectIsRead', { unreadMessage: 0 }],
+    ['energy/getEnergyCommodityDetails?id=1', expect.objectContaining({ id: '1', energyPoints: 300, commodityState: 1 })],
+    ['synthesis/queryUserNftAmount?nftRecording=NFT0001', [
+      { nftRecording: 'NFT0001', nftOriginator: 'LANYU', serial: 3 },
+      { nftRecording: 'NFT0001', nftOriginator: 'LANYU', serial: 12 },
+    ]],
+  ])('%s answers the demo account', async (path, data) => {
+    const token = await signIn()
+    expect(await (await get(path, token)).json()).toEqual({ code: 'SUC0000', msg: expect.any(String), data })
+  })
+
+  it('answers the fresh account without a card', async () => {
+    const token = await signIn({ iphone: '13900000002', passWord: settings.freshPassword })
+    expect(await (await get('user/getLoginSigned', token)).json()).toMatchObject({ code: 'SUC0000', data: null })
+  })
+
+  it('refuses an unknown commodity', async () => {
+    const token = await signIn()
+    expect(await (await get('energy/getEnergyCommodityDetails?id=99', token)).json()).toMatchObject({ code: 'DIGI087' })
+  })
+
+  it('answers an unknown path with a 404 envelope', async () => {
+    const res = await get('nope/nothing')
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ code: 'DIGI404' })
+  })
+})
+
+describe('CORS', () => {
+  afterEach(() => settings.corsOrigins.splice(0))
+
+  it('allows no other origin by default', async () => {
+    const res = await get('user/queryLoginUserData', undefined, { origin: 'https://elsewhere.example' })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('lets a configured origin read the renewed token, also on a 401', async () => {
+    settings.corsOrigins.push('https://h5.example')
+    const token = await signIn()
+    const origin = { origin: 'https://h5.example' }
+    for (const res of [await get('user/queryLoginUserData', token, origin), await get('user/queryLoginUserData', 'bad', origin)]) {
+      expect(res.headers.get('access-control-allow-origin')).toBe('https://h5.example')
+      expect(res.headers.get('access-control-expose-headers')).toBe('token')
+    }
+    const preflight = await app.request('/api/user/queryLoginUserData', {
+      method: 'OPTIONS',
+      headers: { ...origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+    })
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('token')
+  })
+})

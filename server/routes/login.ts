@@ -1,0 +1,63 @@
+import type { Register } from '../context'
+import { issueToken } from '../auth'
+import { refusals } from '../codes'
+import { ok, refuse } from '../envelope'
+import { hashPassword, verifyPassword } from '../passwords'
+import { readBody, text } from '../request'
+import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+function isLoginPassword(password: string): boolean {
+  return password.length >= 8 && password.length <= 12
+}
+
+function newUser(iphone: string, password: string, inviterId: string): DevUser {
+  const { users } = getState()
+  const id = String(Math.max(10000, ...users.map((user) => Number(user.id))) + 1)
+  return {
+    id,
+    iphone,
+    nickName: `新用户${iphone.slice(-4)}`,
+    readme: '',
+    headPortraits: '',
+    isAuthentication: 0,
+    isBindingBankCard: 0,
+    realName: '',
+    identityCard: '',
+    setLoginPassword: true,
+    passwordHash: hashPassword(password),
+    payPasswordHash: null,
+    energyPoints: 0,
+    unreadMessage: 1,
+    bankcard: null,
+    // Only an existing account counts as the inviter.
+    inviterId: findUserById(inviterId) ? inviterId : '',
+  }
+}
+
+// One path for both forms: a body with `verificationCode` registers (and signs in), one without signs in.
+// Either way the token comes back in the "token" header.
+export const register: Register = (api, { settings }) => {
+  api.post('/login/loginH5', async (c) => {
+    const body = await readBody(c)
+    const iphone = text(body.iphone)
+    const password = text(body.passWord)
+
+    if (!('verificationCode' in body)) {
+      const user = findUserByPhone(iphone)
+      if (!user || !verifyPassword(password, user.passwordHash)) return refuse(c, refusals.wrongLogin)
+      issueToken(c, user.id)
+      return ok(c, null)
+    }
+
+    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (text(body.verificationCode) !== settings.smsCode) return refuse(c, refusals.wrongSmsCode)
+    if (!isLoginPassword(password)) return refuse(c, refusals.badPassword)
+    if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
+    const user = newUser(iphone, password, text(body.inviterId))
+    getState().users.push(user)
+    issueToken(c, user.id)
+    return ok(c, null)
+  })
+}

@@ -1,0 +1,136 @@
+import { hashPassword } from './passwords'
+import { settings } from './settings'
+import { userSeeds } from './seed/users'
+import { holdingSeeds } from './seed/holdings'
+import { commoditySeeds } from './seed/energy'
+
+/** The bank-card signing record of a bound card. */
+export interface SigningRecord {
+  bankCode: string
+  bankCardNo: string
+  iphone: string
+}
+
+/** An account of the service; passwords only as scrypt hashes. */
+export interface DevUser {
+  id: string
+  iphone: string
+  nickName: string
+  readme: string
+  headPortraits: string
+  isAuthentication: number
+  isBindingBankCard: number
+  realName: string
+  identityCard: string
+  setLoginPassword: boolean
+  passwordHash: string
+  payPasswordHash: string | null
+  energyPoints: number
+  /** 0 when something is unread, 1 when all is read. */
+  unreadMessage: number
+  bankcard: SigningRecord | null
+  inviterId: string
+}
+
+/** One copy a user owns. */
+export interface Holding {
+  userId: string
+  nftRecording: string
+  nftOriginator: string
+  serial: number
+}
+
+/** A commodity offered for energy points. */
+export interface Commodity {
+  id: string
+  nftDetails: string
+  nftFilePath: string
+  thumbnail: string
+  energyPoints: number
+  commodityState: number
+  sellReleaseTime: string
+  contentDescriptionChart: string
+  nickName: string
+  redemptionLimits: number
+  redemptionQuantity: number
+}
+
+export interface Session {
+  userId: string
+  expiresAt: number
+}
+
+export interface DevState {
+  users: DevUser[]
+  holdings: Holding[]
+  commodities: Commodity[]
+  /** Sign-in tokens by value. */
+  sessions: Map<string, Session>
+}
+
+// Hashing is slow on purpose, so each seeded password is hashed once per process and reused by every reset.
+const seededHashes = new Map<string, string>()
+function seededHash(password: string): string {
+  let hash = seededHashes.get(password)
+  if (!hash) {
+    hash = hashPassword(password)
+    seededHashes.set(password, hash)
+  }
+  return hash
+}
+
+function seedUsers(): DevUser[] {
+  return userSeeds.map(({ password, tradePassword, bankcard, ...user }) => ({
+    ...user,
+    bankcard: bankcard && { ...bankcard },
+    passwordHash: seededHash(settings[password]),
+    payPasswordHash: tradePassword ? seededHash(settings[tradePassword]) : null,
+  }))
+}
+
+function seedState(): DevState {
+  return {
+    users: seedUsers(),
+    holdings: holdingSeeds.map((holding) => ({ ...holding })),
+    commodities: commoditySeeds.map((commodity) => ({ ...commodity })),
+    sessions: new Map(),
+  }
+}
+
+let current = seedState()
+
+// Areas that keep state of their own register a seed here, so that a reset restores them too.
+const areaSeeds = new Map<string, () => unknown>()
+let areas = new Map<string, unknown>()
+
+/** The state of the whole service; a reset replaces it, so read it per request. */
+export function getState(): DevState {
+  return current
+}
+
+/**
+ * Declares the state of one service area, built by `seed` on first use and again after every reset.
+ * Returns the accessor the area reads its state through.
+ */
+export function areaState<T>(name: string, seed: () => T): () => T {
+  if (areaSeeds.has(name)) throw new Error(`area state "${name}" is declared twice`)
+  areaSeeds.set(name, seed)
+  return () => {
+    if (!areas.has(name)) areas.set(name, seed())
+    return areas.get(name) as T
+  }
+}
+
+/** Restores the seeded state: accounts, holdings, commodities and every area's state; all sign-ins end. */
+export function resetState(): void {
+  current = seedState()
+  areas = new Map()
+}
+
+export function findUserById(id: string): DevUser | undefined {
+  return current.users.find((user) => user.id === id)
+}
+
+export function findUserByPhone(iphone: string): DevUser | undefined {
+  return current.users.find((user) => user.iphone === iphone)
+}

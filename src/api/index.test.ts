@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest, HttpResponse } from '../platform/http'
+
+// The request layer against a fake transport, fake storage and recorded toasts and navigation.
+const fake = vi.hoisted(() => ({
+  stored: new Map<string, unknown>(),
+  request: vi.fn(),
+  showToast: vi.fn(),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  events: [] as string[],
+  maintain: false,
+}))
+
+vi.mock('../platform/http', () => ({ request: fake.request }))
+vi.mock('../platform/feedback', () => ({ showToast: fake.showToast }))
+vi.mock('../platform/navigation', () => ({ redirectTo: fake.redirectTo }))
+vi.mock('../platform/storage', () => ({
+  getStorageSync: (key: string) => fake.stored.get(key),
+  setStorageSync: (key: string, value: unknown) => {
+    fake.events.push(`set ${key}=${String(value)}`)
+    fake.stored.set(key, value)
+  },
+  removeStorageSync: (key: string) => {
+    fake.events.push(`remove ${key}`)
+    fake.stored.delete(key)
+  },
+}))
+vi.mock('../config', () => ({
+  config: {
+    apiBase: 'https://svc.example/',
+    get isMaintain() {
+      return fake.maintain
+    },
+  },
+}))
+
+type Api = typeof import('./index')
+let api: Api
+
+async function load() {
+  vi.resetModules()
+  api = await import('./index')
+  const { createPinia, setActivePinia } = await import('pinia')
+  setActivePinia(createPinia())
+}
+
+function answer(statusCode: number, data: unknown, header: Record<string, string> = {}) {
+  fake.request.mockResolvedValueOnce({ statusCode, header, data } satisfies HttpResponse)
+}
+
+function sent(): HttpRequest {
+  return fake.request.mock.calls.at(-1)?.[0] as HttpRequest
+}
+
+const ok = (data: unknown = { a: 1 }) => ({ code: 'SUC0000', msg: '成功', data })
+
+beforeEach(async () => {
+  fake.stored.clear()
+  fake.events.length = 0
+  fake.maintain = false
+  fake.request.mockReset()
+  fake.showToast.mockReset()
+  fake.redirectTo.mockReset().mockResolvedValue(undefined)
+  await load()
+})
+
+describe('request', () => {
+  it.each([
+    ['a stored token', 'abc', { token: 'abc' }],
+    ['no stored token', undefined, {}],
+    ['an empty stored token', '', {}],
+  ])('sends %s as the only extra header', async (_, token, header) => {
+    if (token !== undefined) fake.stored.set('token', token)
+    answer(200, ok())
+    await api.Get({ url: 'user/queryLoginUserData' })
+    expect(sent().header).toEqual(header)
+  })
+
+  it('reads the token afresh for every call', async () => {
+    fake.stored.set('token', 'first')
+    answer(200, ok())
+    await api.Get({ url: 'a/b' })
+    fake.stored.set('token', 'second')
+    answer(200, ok())
+    await api.Get({ url: 'a/b' })
+    expect(fake.request.mock.calls.map(([req]) => (req as HttpRequest).header)).toEqual([{ token: 'first' }, { token: 'second' }])
+  })
+
+  it.each([
+    ['GET without data sends an empty query', () => api.Get({ url: 'x/y' }), 'GET', {}],
+    ['GET with data sends it as the query', () => api.Get({ url: 'x/y', data: { id: 3 } }), 'GET', { id: 3 }],
+    ['POST without data sends no body', () => api.Post({ url: 'x/y' }), 'POST', undefined],
+    ['POST with data sends it as the body', () => api.Post({ url: 'x/y', data: { iphone: '1' } }), 'POST', { iphone: '1' }],
+  ])('%s', async (_, call, method, data) => {
+    answer(200, ok())
+    await call()
+    expect(sent()).toMatchObject({ url: 'https://svc.example/api/x/y', method, timeout: 10000, redirect: 'error' })
+    expect(sent().data).toEqual(data)
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['a payload', ok({ id: '7' })],
+    ['null data', ok(null)],
+  ])('completes with the whole envelope for SUC0000 with %s', async (_, body) => {
+    answer(200, body)
+    await expect(api.Get({ url: 'a/b' })).resolves.toEqual(body)
+    expect(fake.showToast).not.toHaveBeenCalled()
+  })
+
+  it('shows the fixed text for DIGI001, not its msg', async () => {
+    answer(200, { code: 'DIGI001', msg: 'internal', data: null })
+    await expect(api.Get({ url: 'a/b' })).rejects.toMatchObject({ statusCode: 200, data: { code: 'DIGI001' } })
+    expect(fake.showToast).toHaveBeenCalledWith({ title: '网络错误，请稍后重试', icon: 'none' })
+  })
+
+  it('shows the msg of any other code and fails with the response record', async () => {
+    const body = { code: 'DIGI115', msg: '交易密码错误', data: null }
+    answer(200, body, { 'content-type': 'application/json' })
+    await expect(api.Post({ url: 'a/b' })).rejects.toEqual({ statusCode: 200, header: { 'content-type': 'application/json' }, data: body })
+    expect(fake.showToast).toHaveBeenCalledExactlyOnceWith({ title: '交易密码错误', icon: 'none' })
+  })
+
+  it.each([
+    ['a text body', '<html>busy</html>'],
+    ['null', null],
+    ['a record without code', { data: 1 }],
+    ['a numeric code', { code: 0, data: 1 }],
+    ['a refusal without msg', { code: 'DIGI300' }],
+  ])('fails a 200 answer with %s like a refusal, without a toast', async (_, body) => {
+    answer(200, body)
+    await expect(api.Get({ url: 'a/b' })).rejects.toEqual({ statusCode: 200, header: {}, data: body })
+    expect(fake.showToast).not.toHaveBeenCalled()
+  })
+
+  it('fails HTTP 500 silently with the response record', async () => {
+    answer(500, 'oops')
+    await expect(api.Get({ url: 'a/b' })).rejects.toMatchObject({ statusCode: 500, data: 'oops' })
+    expect(fake.showToast).not.toHaveBeenCalled()
+    expect(fake.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('answers 401 with the login screen and a cleared sign-in, without a toast', async () => {
+    const { useUserInfoStore } = await import('../store/modules/userInfo')
+    const user = useUserInfoStore()
+    user.updataUserInfo({ id: '1', nickName: 'n' })
+    for (const key of ['token', 'bankcard', 'energyNum', 'registerID']) fake.stored.set(key, 'x')
+    answer(401, { code: 'DIGI002', msg: '过期', data: null })
+
+    await expect(api.Get({ url: 'a/b' })).rejects.toMatchObject({ statusCode: 401 })
+    expect(fake.redirectTo).toHaveBeenCalledWith('pages/login/login')
+    expect([...fake.stored.keys()]).toEqual(['registerID'])
+    expect(user.userInfo).toEqual({})
+    expect(user.unreadMessage).toBe(1)
+    expect(fake.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('token renewal', () => {
+  it.each([
+    ['a success', 200, ok()],
+    ['a refusal', 200, { code: 'DIGI010', msg: '账号或密码错误', data: null }],
+    ['HTTP 500', 500, ''],
+  ])('stores the token header of %s', async (_, status, body) => {
+    fake.stored.set('token', 'old')
+    answer(status, body, { token: 'new' })
+    await api.Get({ url: 'a/b' }).catch(() => undefined)
+    expect(fake.stored.get('token')).toBe('new')
+  })
+
+  it('reads the header whatever the case of its name', async () => {
+    answer(200, ok(), { ToKeN: 'mixed' })
+    await api.Get({ url: 'a/b' })
+    expect(fake.stored.get('token')).toBe('mixed')
+  })
+
+  it('stores a renewed token on 401 first, then removes it with the sign-in state', async () => {
+    answer(401, '', { token: 'renewed' })
+    await api.Get({ url: 'a/b' }).catch(() => undefined)
+    expect(fake.events.slice(0, 2)).toEqual(['set token=renewed', 'remove token'])
+    expect(fake.stored.has('token')).toBe(false)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['a line break', 'abc\r\nSet-Cookie: x=1'],
+    ['a bare LF', 'abc\ndef'],
+    ['a NUL', 'abc\u0000def'],
+    ['a character above U+00FF', '令牌'],
+    ['a leading space', ' abc'],
+    ['a trailing space', 'abc '],
+    ['more than 4096 characters', 'a'.repeat(4097)],
+  ])('keeps the previous token when the header value has %s', async (_, value) => {
+    fake.stored.set('token', 'old')
+    answer(200, ok(), { token: value })
+    await api.Get({ url: 'a/b' })
+    expect(fake.stored.get('token')).toBe('old')
+  })
+
+  it('accepts a value of 4096 Latin-1 characters', async () => {
+    const value = 'é'.repeat(4096)
+    answer(200, ok(), { token: value })
+    await api.Get({ url: 'a/b' })
+    expect(fake.stored.get('token')).toBe(value)
+  })
+})
+
+describe('transport failures', () => {
+  it('shows the crowd notice once for three time-outs, and fails each call', async () => {
+    fake.request.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const results = await Promise.allSettled([1, 2, 3].map(() => api.Get({ url: 'a/b' })))
+    expect(results.map((r) => r.status === 'rejected' && r.reason)).toEqual(Array(3).fill({ errMsg: 'request:fail timeout' }))
+    expect(fake.showToast).toHaveBeenCalledExactlyOnceWith({ title: '当前访问用户过多，请稍候再试', icon: 'none' })
+  })
+
+  it('shows nothing for another transport failure', async () => {
+    fake.request.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+    await expect(api.Post({ url: 'a/b' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(fake.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('maintenance', () => {
+  it('redirects to the maintenance screen and fails with false, sending nothing', async () => {
+    fake.maintain = true
+    await load()
+    await expect(api.Get({ url: 'a/b' })).rejects.toBe(false)
+    expect(api.isMaintain).toBe(true)
+    expect(fake.redirectTo).toHaveBeenCalledWith('pages/state/system-maintain')
+    expect(fake.request).not.toHaveBeenCalled()
+  })
+})
+
+describe('resultCode', () => {
+  it.each([
+    ['a refusal', { statusCode: 200, header: {}, data: { code: 'DIGI051', msg: '', data: null } }, 'DIGI051'],
+    ['a broken answer', { statusCode: 200, header: {}, data: 'text' }, undefined],
+    ['a transport error', { errMsg: 'timeout' }, undefined],
+    ['maintenance', false, undefined],
+  ])('reads the code of %s', (_, failure, code) => {
+    expect(api.resultCode(failure)).toBe(code)
+  })
+})

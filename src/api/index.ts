@@ -1,0 +1,140 @@
+// The one request layer to the platform service: it adds the sign-in token, stores renewed tokens,
+// unwraps the result envelope and tells the user about every failure itself.
+import { config } from '../config'
+import { showToast } from '../platform/feedback'
+import { request, type HttpError, type HttpResponse, type Method } from '../platform/http'
+import { redirectTo } from '../platform/navigation'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { useUserInfoStore } from '../store/modules/userInfo'
+import { isTokenValue, responseToken } from './token'
+
+/** The JSON body of every service answer. */
+export interface Envelope<T = unknown> {
+  code: string
+  msg: string
+  data: T
+}
+
+/**
+ * What a call fails with when the service answered: status, headers (lower-case names) and the parsed
+ * body, normally a result envelope (read its code with `resultCode`); a broken answer keeps its raw body.
+ */
+export interface ResponseRecord {
+  statusCode: number
+  header: Record<string, string>
+  data: unknown
+}
+
+export type { HttpError }
+
+/** A failed call: the response record, the transport error, or false in maintenance mode. */
+export type CallFailure = ResponseRecord | HttpError | false
+
+export interface CallOptions {
+  /** Service path without a leading slash, e.g. "user/queryLoginUserData". */
+  url: string
+  /** GET: the query fields. POST: the JSON body; absent means no body. */
+  data?: object
+}
+
+/** Maintenance switch, fixed at build time. */
+export const isMaintain: boolean = config.isMaintain
+
+const SUCCESS = 'SUC0000'
+const NETWORK_ERROR = 'DIGI001'
+const TIMEOUT_MS = 10000
+
+// The crowd notice is shown for the first time-out of a run only.
+let crowdNoticeShown = false
+
+function isEnvelope(body: unknown): body is Partial<Envelope> & { code: string } {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'string'
+}
+
+/** The result code of a failed call's envelope, for callers that react to particular codes. */
+export function resultCode(failure: unknown): string | undefined {
+  if (typeof failure !== 'object' || failure === null || !('data' in failure)) return undefined
+  const { data } = failure as { data: unknown }
+  return isEnvelope(data) ? data.code : undefined
+}
+
+function toast(title: string) {
+  showToast({ title, icon: 'none' })
+}
+
+function ignore() {
+  // A refused navigation changes nothing here.
+}
+
+function renewToken(header: Record<string, string>) {
+  const token = responseToken(header)
+  if (isTokenValue(token)) setStorageSync('token', token)
+}
+
+function signOut() {
+  redirectTo('pages/login/login').catch(ignore)
+  removeStorageSync('token')
+  useUserInfoStore().logout()
+}
+
+function refusalMessage(body: unknown): string | undefined {
+  if (isEnvelope(body) && body.code === NETWORK_ERROR) return '网络错误，请稍后重试'
+  const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : undefined
+}
+
+function transportError(error: unknown): HttpError {
+  const errMsg = typeof error === 'object' && error !== null ? (error as { errMsg?: unknown }).errMsg : undefined
+  return { errMsg: typeof errMsg === 'string' ? errMsg : String(error) }
+}
+
+async function send<T>(method: Method, { url, data }: CallOptions): Promise<Envelope<T>> {
+  if (isMaintain) {
+    redirectTo('pages/state/system-maintain').catch(ignore)
+    throw false
+  }
+  const token = getStorageSync<unknown>('token')
+  const header: Record<string, string> = typeof token === 'string' && token !== '' ? { token } : {}
+  const fields = data as Record<string, unknown> | undefined
+
+  let response: HttpResponse
+  try {
+    response = await request({
+      url: `${config.apiBase}api/${url}`,
+      method,
+      data: method === 'GET' ? { ...fields } : fields,
+      header,
+      timeout: TIMEOUT_MS,
+      // Redirects are not followed, so the token header never reaches another address.
+      redirect: 'error',
+    })
+  } catch (error) {
+    const failure = transportError(error)
+    if (failure.errMsg.includes('timeout') && !crowdNoticeShown) {
+      crowdNoticeShown = true
+      toast('当前访问用户过多，请稍候再试')
+    }
+    throw failure
+  }
+
+  renewToken(response.header)
+  const record: ResponseRecord = { statusCode: response.statusCode, header: response.header, data: response.data }
+  if (response.statusCode === 200) {
+    if (isEnvelope(response.data) && response.data.code === SUCCESS) return response.data as Envelope<T>
+    const message = refusalMessage(response.data)
+    if (message) toast(message)
+  } else if (response.statusCode === 401) {
+    signOut()
+  }
+  throw record
+}
+
+/** HTTP GET; `data` becomes the query (an empty one when absent). */
+export function Get<T = unknown>(options: CallOptions): Promise<Envelope<T>> {
+  return send<T>('GET', options)
+}
+
+/** HTTP POST; `data` is the JSON body (no body when absent). */
+export function Post<T = unknown>(options: CallOptions): Promise<Envelope<T>> {
+  return send<T>('POST', options)
+}

@@ -1,0 +1,8 @@
+import type { IssueIdentity, IssueRecord } from '../records'
+import { Get, Post } from './index'
+
+export type IssueParams = Pick<IssueIdentity, 'nftOriginator' | 'nftRecording'>
+
+export const queryNftDetails = (params: IssueParams) => Get<IssueRecord>({ url: 'nft/queryNftDetails', data: params })
+/** The whole market list, in the service's order; sent without a body. */
+export const queryRecentNft = () => Post<IssueRecord[] | null>({ url: 'nft/queryRecentNft' })

@@ -1,0 +1,106 @@
+// The application object: what runs once when the app starts, and the push notifications.
+import { showModal } from '../platform/feedback'
+import { navigateTo, switchTab } from '../platform/navigation'
+import { getPushBridge, onConnectStatusChange, type PushBridge, type PushNotificationEvent } from '../platform/push'
+import { openNotificationSettings } from '../platform/settings'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getSystemInfoSync } from '../platform/system'
+import { issueRoute } from '../records'
+import { useUserInfoStore } from '../store/modules/userInfo'
+import { deepLinkTarget, routeOpening } from './deepLink'
+
+export type ConnectionState = '已连接' | '未连接'
+
+/** Kept for diagnostics only; no screen shows it. */
+export interface PushStatus {
+  registerID: string
+  connection: ConnectionState
+}
+
+const status: PushStatus = { registerID: '', connection: '未连接' }
+
+export function pushStatus(): Readonly<PushStatus> {
+  return { ...status }
+}
+
+function ignore() {
+  // Failures here change nothing: the request layer has told the user, and a refused
+  // navigation leaves the current screen as it is.
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function requestRegistration(push: PushBridge) {
+  push.getRegistrationID((result) => {
+    const registerID = result?.registerID
+    if (typeof registerID !== 'string' || !registerID) return
+    status.registerID = registerID
+    setStorageSync('registerID', registerID)
+  })
+}
+
+function showPermissionPrompt() {
+  showModal({
+    title: '通知权限开启提醒',
+    content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+    showCancel: false,
+    confirmText: '去设置',
+  })
+    .then(({ confirm }) => (confirm ? openNotificationSettings() : undefined))
+    .catch(ignore)
+}
+
+function checkPermission(push: PushBridge) {
+  const { platform } = getSystemInfoSync()
+  if (platform === 'ios') {
+    push.requestNotificationAuthorization((result) => {
+      if (Number(result?.status) < 2) showPermissionPrompt()
+    })
+  } else if (platform === 'android') {
+    push.isNotificationEnabled((result) => {
+      if (result?.code === 0) showPermissionPrompt()
+    })
+  }
+}
+
+function openTarget(target: string) {
+  const opening = routeOpening(target)
+  if (!opening) return
+  const open = opening.kind === 'switchTab' ? switchTab : navigateTo
+  open(opening.url).catch(ignore)
+}
+
+function onNotification(push: PushBridge, event: PushNotificationEvent) {
+  push.setBadge(0)
+  if (event?.notificationEventType !== 'notificationOpened') return
+  if (isRecord(event.extras)) {
+    const { nftRecording, nftOriginator } = event.extras
+    navigateTo(issueRoute('pages/index/details', { nftRecording, nftOriginator })).catch(ignore)
+    return
+  }
+  const target = deepLinkTarget(event.android?.deeplink)
+  if (target) openTarget(target)
+}
+
+/** The launch steps, in order; none waits for another. */
+export function launch(): void {
+  const token = getStorageSync<unknown>('token')
+  if (typeof token === 'string' && token !== '') {
+    // An expired token is answered with 401, and the request layer puts the login screen up.
+    useUserInfoStore().getUserInfo().catch(ignore)
+  }
+
+  const push = getPushBridge()
+  if (!push) return
+
+  push.initJPushService()
+  requestRegistration(push)
+  onConnectStatusChange((value) => {
+    status.connection = value === 1 ? '已连接' : '未连接'
+    if (value === 1) requestRegistration(push)
+  })
+  checkPermission(push)
+  push.addNotificationListener((event) => onNotification(push, event))
+}

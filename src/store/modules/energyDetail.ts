@@ -1,0 +1,59 @@
+import { defineStore } from 'pinia'
+import { getEnergyCommodityDetails, type EnergyCommodityRecord } from '../../api/energy'
+import { getLoginEnergyPoints } from '../../api/user'
+import { numberOf, type NumberOrText } from '../../records'
+import { showToast } from '../../platform/feedback'
+import { setStorageSync } from '../../platform/storage'
+import { storedNumber } from '../mirror'
+import { applyPatch, type StatePatch } from '../statePatch'
+
+/** The energy-point gift just made, for the result screen. */
+export interface EnergyTransferInfo {
+  iphone?: string
+  energyPoints?: NumberOrText
+}
+
+export interface EnergyDetailState {
+  /** The commodity being viewed or exchanged. */
+  energyDetail: Partial<EnergyCommodityRecord>
+  transferInfo: EnergyTransferInfo
+  /** The user's energy-point balance. */
+  energyNum: number
+}
+
+export const useEnergyDetailStore = defineStore('energyDetail', {
+  state: (): EnergyDetailState => ({
+    energyDetail: {},
+    transferInfo: {},
+    energyNum: storedNumber('energyNum', 0),
+  }),
+  actions: {
+    updataState<K extends keyof EnergyDetailState>(patch: StatePatch<EnergyDetailState, K>) {
+      applyPatch(this.$state, patch)
+    },
+    setTransferInfo(record: EnergyTransferInfo) {
+      this.transferInfo = record
+    },
+    async getEnergyDetail({ id }: { id: NumberOrText }) {
+      this.energyDetail = {}
+      try {
+        const { data } = await getEnergyCommodityDetails({ id })
+        this.energyDetail = data ?? {}
+      } catch {
+        showToast({ title: '网络错误，请稍后重试', icon: 'none' })
+      }
+    },
+    async getEnergyTotal() {
+      try {
+        const { data } = await getLoginEnergyPoints()
+        // A balance sent as numeric text is kept as its number; an answer without a balance changes nothing.
+        const balance = numberOf(data)
+        if (!Number.isFinite(balance)) return
+        setStorageSync('energyNum', balance)
+        this.energyNum = balance
+      } catch {
+        // The previous balance stays; the request layer has told the user.
+      }
+    },
+  },
+})
