@@ -7,7 +7,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  define: { __DEV_GALLERY__: JSON.stringify(mode === 'development') },
+  define: {
+    __DEV_GALLERY__: JSON.stringify(mode === 'development'),
+    // Every component is written with setup(); dropping the options API keeps the bundle small.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // `npm run dev` talks to a dev platform service started with `npm start` (or `npm run serve`).
   server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT || 5180}` } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },

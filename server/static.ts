@@ -1,11 +1,14 @@
 import type { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { compress } from 'hono/compress'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 /** Serves the built app from distDir; screen addresses (/pages/...) and / get index.html. */
 export function mountApp(app: Hono, distDir: string) {
   const root = relative(process.cwd(), distDir) || '.'
+  // Served compressed, as any production host would, so transfer sizes and paint times are real.
+  app.use('/*', compress())
   app.use('/assets/*', async (c, next) => {
     await next()
     if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -1,0 +1,79 @@
+import { test, expect } from './fixtures'
+import { asDemo, signInDemo } from './demoSession'
+
+// The home market and an issue's details against the dev service, as a user holds the phone.
+
+test('the market lists every issue with its badge and price, and a card opens its details without a fetch', async ({ page }) => {
+  const detailRequests: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/api/nft/queryNftDetails')) detailRequests.push(req.url())
+  })
+  await page.goto('/pages/index/index')
+  const card = (title: string) => page.locator('.collection-item').filter({ has: page.getByRole('heading', { name: title }) })
+
+  await expect(card('星海鲸歌')).toBeVisible()
+  await expect(card('星海鲸歌').locator('.collection-item__price')).toHaveText('￥19.90')
+  await expect(card('青岚之境').locator('.collection-item__badge')).toHaveText('06月18日 20:00 开售')
+  await expect(card('澜屿灯塔').locator('.collection-item__badge')).toHaveText('已售罄')
+  await expect(card('远古图腾').locator('.collection-item__badge')).toHaveCount(0)
+  await expect(card('潮汐贝壳').locator('.collection-item__price')).toHaveText('')
+  await expect(page.locator('.n-notice-bar__text')).toContainText('星海鲸歌')
+
+  await page.getByRole('button', { name: '星海鲸歌', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/details\?nftRecording=NFT0001&nftOriginator=LANYU$/)
+  await expect(page.locator('.details').getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
+  await expect(page.locator('.details__price')).toHaveText('￥19.90')
+  await expect(page.getByRole('button', { name: '购买' })).toBeVisible()
+  expect(detailRequests).toEqual([])
+})
+
+test('a details address opened directly fetches the issue and shows the video with its state', async ({ page }) => {
+  await page.goto('/pages/index/details?nftRecording=NFT0002&nftOriginator=LANYU')
+  await expect(page.locator('.details').getByRole('heading', { name: '流光隧道' })).toBeVisible()
+  await expect(page.locator('video')).toHaveAttribute('src', /tunnel\.webm$/)
+  await page.goto('/pages/index/details?nftRecording=NFT0005&nftOriginator=LANYU')
+  await expect(page.locator('.buy-btn')).toHaveText('售罄')
+})
+
+test('a signed-out user is stopped by "未登录" and led to the login screen', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await page.getByRole('button', { name: '星海鲸歌', exact: true }).click()
+  await page.getByRole('button', { name: '购买' }).click()
+  await expect(page.getByRole('dialog', { name: '未登录' })).toBeVisible()
+  await expect(page.getByText('当前未登录，请先登录再就行购买')).toBeVisible()
+  await page.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})
+
+test('a free issue is claimed at once with "领取成功", and the copy is the demo account\'s', async ({ page, request }) => {
+  const token = await signInDemo(page, request)
+  await page.goto('/pages/index/index')
+  await page.getByRole('button', { name: '初见徽章', exact: true }).click()
+  const claim = page.waitForResponse((res) => res.url().endsWith('/api/join-pay/getNft'))
+  await page.getByRole('button', { name: '领取' }).click()
+  expect(await (await claim).json()).toMatchObject({ code: 'SUC0000', data: { serial: 1025 } })
+  await expect(page.getByText('领取成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/index\/details\?nftRecording=NFT0004/)
+  const copy = await asDemo(request, token, 'userNft/queryNftDetails', { nftRecording: 'NFT0004', nftOriginator: 'LANYU', serial: '1025' })
+  expect(copy.code).toBe('SUC0000')
+})
+
+test('a signed-in user with priority sees "优先购 x2" on the announced issue', async ({ page, request }) => {
+  await signInDemo(page, request)
+  await page.goto('/pages/index/index')
+  await page.getByRole('button', { name: '青岚之境', exact: true }).click()
+  await expect(page.locator('.buy-btn')).toContainText('开售')
+  await page.getByRole('button', { name: '优先购 x2' }).click()
+  await expect(page).toHaveURL(/\/pages\/buy\/buy\?nftRecording=NFT0003&nftOriginator=LANYU&priority=1$/)
+})
+
+test('the banner with an in-app link and the announcement bar open their targets', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await page.getByRole('button', { name: '活动 1/2' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/details\?nftRecording=NFT0001&nftOriginator=LANYU$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.locator('.n-notice-bar__text').click()
+  await expect(page).toHaveURL(/\/pages\/state\/webview\?url=/)
+  await expect(page.frameLocator('.web-frame__page').getByRole('heading', { name: '「星海鲸歌」现已开售' })).toBeVisible()
+})

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { showToast } from '@/platform/feedback'
+import { redirectTo, switchTab } from '@/platform/navigation'
+import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
+import type { CollectibleRecord } from '@/records'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/pages/index/screenTesting'
+import Buy from './buy.vue'
+import PayWait from './pay-wait.vue'
+import PayPopup from '@/components/pay-popup/PayPopup.vue'
+
+vi.mock('@/api/index', async () => (await import('@/pages/index/screenTesting')).apiDouble())
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+
+const ANNOUNCED: CollectibleRecord = {
+  nftRecording: 'NFT0003', nftOriginator: 'LANYU', nftDetails: '青岚之境', nftFilePath: '/static/nft/qinglan-realm.png',
+  nftQuantity: 500, nftPrice: 39.9, nftStatus: '2', nftReleaseTime: 1907726400000, isForwardBuying: 1,
+}
+const VIDEO: CollectibleRecord = {
+  ...ANNOUNCED, nftRecording: 'NFT0002', nftDetails: '流光隧道', nftFilePath: '/static/nft/tunnel.webm',
+  thumbnail: '/static/nft/tunnel-cover.png', nftStatus: '1', isForwardBuying: 0, nftPrice: 9.9,
+}
+const query = (record: CollectibleRecord, extra: Record<string, string> = {}) => ({
+  nftRecording: String(record.nftRecording), nftOriginator: String(record.nftOriginator), ...extra,
+})
+
+let unmount: (() => void) | undefined
+afterEach(() => {
+  unmount?.()
+  unmount = undefined
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+  for (const fn of [redirectTo, switchTab, showToast]) vi.mocked(fn).mockClear()
+})
+
+async function openOrder(routeQuery: Record<string, string>, stored?: CollectibleRecord, answers: Parameters<typeof fakeService>[0] = {}) {
+  const pinia = freshPinia()
+  if (stored) useCollectionDetailStore().setCollectionDetail(stored)
+  const service = fakeService({ 'user/queryPrecedenceQualification': { amount: 2 }, ...answers })
+  const { wrapper } = await mountScreen(Buy, routeQuery, pinia)
+  unmount = () => wrapper.unmount()
+  return { service, wrapper }
+}
+
+describe('order screen', () => {
+  it('summarises the stored issue, with the thumbnail for a video and the price with two decimals', async () => {
+    const { service, wrapper } = await openOrder(query(VIDEO), VIDEO)
+    expect(service.calls).toHaveLength(0)
+    expect(wrapper.find('.order-item__title').text()).toBe('流光隧道')
+    expect(wrapper.find('.order-item__price').text()).toBe('￥9.90')
+    expect(wrapper.find('.n-image__fetch').attributes('src')).toBe('/static/nft/tunnel-cover.png')
+    expect(wrapper.find('.quantum-text').text().replace(/\s/g, '')).toBe('限量500份')
+  })
+
+  it.each([
+    ['priority with uses left', query(ANNOUNCED, { priority: '1' }), ANNOUNCED, { amount: 2 }, 1, true],
+    ['priority with no uses left', query(ANNOUNCED, { priority: '1' }), ANNOUNCED, { amount: 0 }, 1, false],
+    ['priority on an issue without it', query(VIDEO, { priority: '1' }), VIDEO, { amount: 2 }, 0, false],
+    ['normal mode', query(ANNOUNCED), ANNOUNCED, { amount: 2 }, 0, false],
+  ])('%s: asks %s time(s), priority paths %s', async (_, routeQuery, stored, amount, asks, priorityPaths) => {
+    const { service, wrapper } = await openOrder(routeQuery, stored, { 'user/queryPrecedenceQualification': amount })
+    expect(service.callsTo('user/queryPrecedenceQualification')).toHaveLength(asks)
+    expect(wrapper.findComponent(PayPopup).props('isPriority')).toBe(priorityPaths)
+  })
+
+  it('fetches the named issue when the store is empty or holds another one, then asks for the priority number', async () => {
+    for (const stored of [undefined, VIDEO]) {
+      const { service, wrapper } = await openOrder(query(ANNOUNCED, { priority: '1' }), stored, { 'nft/queryNftDetails': ANNOUNCED })
+      expect(service.calls.map((call) => call.url)).toEqual(['nft/queryNftDetails', 'user/queryPrecedenceQualification'])
+      expect(wrapper.findComponent(PayPopup).props()).toMatchObject({ nftRecording: 'NFT0003', nftOriginator: 'LANYU', isPriority: true })
+      unmount?.()
+    }
+  })
+
+  it('switches to the user tab on DIGI059 and keeps "确认支付" off while the record is empty', async () => {
+    const { wrapper } = await openOrder(query(ANNOUNCED), undefined, { 'nft/queryNftDetails': refusal('DIGI059') })
+    expect(switchTab).toHaveBeenCalledWith('pages/user/user')
+    expect(wrapper.find('.n-button').attributes('disabled')).toBeDefined()
+  })
+
+  it('shows "查询优先购次数错误" when the priority number cannot be read', async () => {
+    await openOrder(query(ANNOUNCED, { priority: '1' }), ANNOUNCED, { 'user/queryPrecedenceQualification': refusal('DIGI500') })
+    expect(showToast).toHaveBeenCalledWith('查询优先购次数错误')
+  })
+
+  it('"确认支付" opens the payment sheet', async () => {
+    await openOrder(query(VIDEO), VIDEO)
+    await tap(byText('确认支付'))
+    expect(document.body.querySelector('.pay-popup__title')?.textContent).toBe('选择支付方式')
+  })
+})
+
+describe('waiting screen', () => {
+  async function openWait(routeQuery: Record<string, string>, answer: unknown) {
+    const service = fakeService({ 'join-pay/fastPayOrderQuery': answer })
+    const { wrapper, ctx } = await mountScreen(PayWait, routeQuery)
+    unmount = () => wrapper.unmount()
+    return { service, wrapper, ctx }
+  }
+
+  it('fails at once without an order and sends nothing', async () => {
+    vi.useFakeTimers()
+    const { service } = await openWait({}, null)
+    expect(redirectTo).toHaveBeenCalledWith('pages/user/verified-status?status=5')
+    expect(service.calls).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [null, 4],
+    [refusal('DIGI063'), 5],
+    [() => Promise.reject({ errMsg: 'request:fail timeout' }), 5],
+  ])('asks once, 5000 ms after opening, then shows the result (answer %o → status %s)', async (answer, status) => {
+    vi.useFakeTimers()
+    const { service, wrapper } = await openWait({ order: 'LY-ORDER-1' }, answer)
+    expect(wrapper.text()).toContain('请不要关闭页面，等待支付结果')
+    vi.advanceTimersByTime(4999)
+    expect(service.calls).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(service.calls).toEqual([{ url: 'join-pay/fastPayOrderQuery', data: { orderNumber: 'LY-ORDER-1' } }])
+    expect(redirectTo).toHaveBeenCalledExactlyOnceWith(`pages/user/verified-status?status=${status}`)
+  })
+
+  it('stops its timer when it is left, so no result replaces a later screen', async () => {
+    vi.useFakeTimers()
+    const { service, ctx } = await openWait({ order: 'LY-ORDER-1' }, null)
+    ctx.close()
+    vi.advanceTimersByTime(10_000)
+    await flushPromises()
+    expect(service.calls).toHaveLength(0)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { config } from '@/config'
+import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { fakeService, mountScreen, refusal } from './screenTesting'
+import Index from './index.vue'
+
+vi.mock('@/api/index', async () => (await import('./screenTesting')).apiDouble())
+vi.mock('@/platform/lifecycle', async (original) => ({
+  ...(await original<typeof import('@/platform/lifecycle')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
+
+const issue = (n: number) => ({
+  nftRecording: `NFT000${n}`, nftOriginator: 'LANYU', nftDetails: `藏品${n}`, nftFilePath: `/static/nft/${n}.png`,
+  nftQuantity: 100, nftPrice: 9.9, nftStatus: '1', nftReleaseTime: 0,
+})
+
+let unmount: (() => void) | undefined
+afterEach(() => {
+  unmount?.()
+  document.body.innerHTML = ''
+})
+
+async function open(answers: Parameters<typeof fakeService>[0]) {
+  const service = fakeService(answers)
+  const { wrapper, ctx } = await mountScreen(Index)
+  unmount = () => wrapper.unmount()
+  return { service, wrapper, ctx }
+}
+
+const titles = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.collection-item__title').map((el) => el.text())
+
+describe('home market', () => {
+  it('starts the three calls together and fills each part when it answers', async () => {
+    let answerList: (list: unknown) => void = () => undefined
+    const { service, wrapper } = await open({
+      'banner/getBannerList': [{ image: '/static/banner/launch.png', link: '' }],
+      'affiche/selectRollBroadcast': [{ context: '甲', link: 'https://a.example/1' }, { context: '乙', link: '' }],
+      'nft/queryRecentNft': () => new Promise((resolve) => (answerList = resolve)),
+    })
+    expect(service.calls.map((call) => call.url).sort()).toEqual(['affiche/selectRollBroadcast', 'banner/getBannerList', 'nft/queryRecentNft'])
+    expect(service.callsTo('nft/queryRecentNft')[0].data).toBeUndefined()
+    expect(wrapper.find('.custom-swiper').exists()).toBe(true)
+    expect(wrapper.find('.n-notice-bar__text').text()).toBe('甲')
+    expect(wrapper.find('.empty').exists()).toBe(true)
+
+    answerList([issue(1), issue(2)])
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
+    expect(wrapper.find('.empty').exists()).toBe(false)
+  })
+
+  it('shows no carousel without banners, and keeps its parts when their calls fail', async () => {
+    const { wrapper } = await open({
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': refusal('DIGI500'),
+      'nft/queryRecentNft': [issue(1)],
+    })
+    expect(wrapper.find('.custom-swiper').exists()).toBe(false)
+    expect(wrapper.find('.n-notice-bar__text').text()).toBe('暂无公告')
+    expect(titles(wrapper)).toEqual(['藏品1'])
+  })
+
+  it('empties the list at once on pull-down, refills it, and stops the indicator also on failure', async () => {
+    let listAnswer: unknown = [issue(1), issue(2)]
+    const { service, wrapper, ctx } = await open({
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': [],
+      'nft/queryRecentNft': () => listAnswer,
+    })
+    let resolveList: (list: unknown) => void = () => undefined
+    listAnswer = new Promise((resolve) => (resolveList = resolve))
+    vi.mocked(stopPullDownRefresh).mockClear()
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    expect(titles(wrapper)).toEqual([])
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    expect(wrapper.find('.empty').exists()).toBe(true)
+    resolveList([issue(3)])
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['藏品3'])
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+
+    listAnswer = refusal('DIGI500')
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(2)
+    // Banners and announcements are not asked again.
+    expect(service.callsTo('banner/getBannerList')).toHaveLength(1)
+    expect(service.callsTo('affiche/selectRollBroadcast')).toHaveLength(1)
+  })
+
+  it('asks for the whole list again at the bottom and replaces it', async () => {
+    let listAnswer: unknown = [issue(1)]
+    const { service, wrapper, ctx } = await open({
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': [],
+      'nft/queryRecentNft': () => listAnswer,
+    })
+    listAnswer = [issue(1), issue(2)]
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(2)
+    expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
+  })
+
+  it('shows the operator in the footer, the filing number linked to the filing site', async () => {
+    const { wrapper } = await open({ 'banner/getBannerList': [], 'affiche/selectRollBroadcast': [], 'nft/queryRecentNft': [] })
+    const filing = wrapper.find('.market__filing')
+    expect(filing.text()).toBe(config.operator.filingNo)
+    expect(filing.attributes('href')).toBe('https://beian.miit.gov.cn/')
+    expect(wrapper.find('.market__operator').text()).toContain(config.operator.phone)
+  })
+})

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import {
+  asksPriority, buyButtonLook, cardBadge, cardPriceText, creatorName, detailsPriceText, isFreeIssue, isOnSale,
+  isOwnCopy, isPriorityQuery, isSameIssue, issueRoute, listPicture, orderPriceText, priceText, saleStateOf,
+  showsPriorityButton, isWebAddress, isPaymentAddress, webviewRoute,
+} from '.'
+
+// 2024-03-15 20:00 in Asia/Shanghai
+const MARCH_15_20H = 1710504000000
+
+describe('identity and route query', () => {
+  it('puts nftRecording first, nftOriginator second and serial only when given', () => {
+    expect(issueRoute('pages/index/details', { nftOriginator: 'o 1', nftRecording: 'r&2' }))
+      .toBe('pages/index/details?nftRecording=r%262&nftOriginator=o%201')
+    expect(issueRoute('pages/index/details', { serial: 7, nftOriginator: 'o', nftRecording: 'r' }))
+      .toBe('pages/index/details?nftRecording=r&nftOriginator=o&serial=7')
+    expect(issueRoute('pages/buy/buy', { nftRecording: 'r', nftOriginator: 'o', serial: '' }, { priority: 1 }))
+      .toBe('pages/buy/buy?nftRecording=r&nftOriginator=o&priority=1')
+  })
+
+  it.each([
+    [{ nftRecording: 'a', nftOriginator: 'x' }, { nftRecording: 'a', nftOriginator: 'x' }, true],
+    [{ nftRecording: 'a', nftOriginator: 'x' }, { nftRecording: 'a', nftOriginator: 'y' }, false],
+    [{ nftRecording: 'a', nftOriginator: 'x' }, { nftRecording: 'b', nftOriginator: 'x' }, false],
+    [{}, { nftRecording: 'a', nftOriginator: 'x' }, false],
+  ])('same issue %o %o → %s', (a, b, same) => {
+    expect(isSameIssue(a, b)).toBe(same)
+  })
+})
+
+describe('sale state', () => {
+  it.each([
+    ['1', 1, '', { label: '购买', sub: '', tappable: true }],
+    ['1', 0, '', { label: '领取', sub: '', tappable: true }],
+    ['1', -3, '', { label: '领取', sub: '', tappable: true }],
+    // announced with a start in the past: still not buyable until the service says "1"
+    ['2', 9.9, String(MARCH_15_20H), { label: '开售', sub: '03月15日 20:00', tappable: false }],
+    ['3', 9.9, '', { label: '售罄', sub: '', tappable: false }],
+    ['4', 9.9, '', { label: '仅展示', sub: '', tappable: false }],
+    [undefined, 9.9, '', { label: '', sub: '', tappable: false }],
+  ])('buy button for state %s, price %s', (state, price, start, look) => {
+    expect(buyButtonLook(state, price, start)).toEqual(look)
+  })
+
+  it.each([
+    ['1', ''],
+    ['2', '03月15日 20:00 开售'],
+    [2, '03月15日 20:00 开售'],
+    ['3', '已售罄'],
+    ['4', ''],
+  ])('card badge for state %s', (nftStatus, badge) => {
+    expect(cardBadge({ nftStatus, nftReleaseTime: MARCH_15_20H })).toBe(badge)
+  })
+
+  it.each([['1', true], [1, true], ['1.0', true], ['2', false], ['', false], [undefined, false]])(
+    'on sale for %o → %s', (nftStatus, onSale) => {
+      expect(isOnSale({ nftStatus })).toBe(onSale)
+    })
+
+  it('knows only the four states', () => {
+    expect(saleStateOf(' 3 ')).toBe('3')
+    expect(saleStateOf('5')).toBeUndefined()
+  })
+})
+
+describe('price texts', () => {
+  it('writes yuan with two decimals', () => {
+    expect(priceText(12)).toBe('￥12.00')
+    expect(priceText('0.5')).toBe('￥0.50')
+  })
+
+  it.each([
+    [{ nftPrice: 0 }, true],
+    [{ nftPrice: '0' }, true],
+    [{ nftPrice: -1 }, true],
+    [{ nftPrice: 0.01 }, false],
+  ])('free issue %o → %s', (record, free) => {
+    expect(isFreeIssue(record)).toBe(free)
+  })
+
+  it.each([
+    [{ nftPrice: 19.9 }, '￥19.90'],
+    [{ nftPrice: 0.5 }, ''],
+    [{ nftPrice: 19.9, price: 29 }, '￥29.00'],
+    [{ nftPrice: 19.9, price: 0 }, '￥19.90'],
+    [{ nftPrice: 19.9, price: 0.3 }, ''],
+    [{ nftPrice: 0 }, ''],
+  ])('market card %o → %s', (record, text) => {
+    expect(cardPriceText(record)).toBe(text)
+  })
+
+  it.each([
+    [{ nftPrice: 0.5 }, '￥0.50', '￥0.50'],
+    [{ nftPrice: 0 }, '', ''],
+    [{}, '￥', ''],
+  ])('details and order %o', (record, details, order) => {
+    expect(detailsPriceText(record)).toBe(details)
+    expect(orderPriceText(record)).toBe(order)
+  })
+})
+
+describe('display rules', () => {
+  it.each([
+    [{ nftFilePath: 'a/b.png', thumbnail: 't.png' }, 'a/b.png'],
+    [{ nftFilePath: 'a/b.PNG', thumbnail: 't.png' }, 't.png'],
+    [{ nftFilePath: 'a/b.mp4', thumbnail: 't.png' }, 't.png'],
+    [{ nftFilePath: 'a/b.mp4' }, ''],
+  ])('list picture of %o', (record, picture) => {
+    expect(listPicture(record)).toBe(picture)
+  })
+
+  it.each([
+    [{ nickname: '青岚', nickName: '旧名' }, '青岚'],
+    [{ nickname: '', nickName: '旧名' }, '旧名'],
+    [{}, ''],
+  ])('creator of %o', (record, name) => {
+    expect(creatorName(record)).toBe(name)
+  })
+
+  it.each([[{ serialList: [] }, true], [{ serialList: [3] }, true], [{}, false], [{ serialList: null }, false]])(
+    'own copy %o → %s', (record, own) => {
+      expect(isOwnCopy(record)).toBe(own)
+    })
+})
+
+describe('priority', () => {
+  it.each([[0, false], ['0', false], [1, true], [undefined, true]])('asks for isForwardBuying %o → %s', (isForwardBuying, asks) => {
+    expect(asksPriority({ isForwardBuying })).toBe(asks)
+  })
+
+  it.each([
+    [1, '2', 2, true],
+    [1, '1', 2, false],
+    [1, '2', 0, false],
+    [0, '2', 2, false],
+    ['1', 2, 1, true],
+  ])('button for isForwardBuying %o, state %o, uses %o → %s', (isForwardBuying, nftStatus, uses, shows) => {
+    expect(showsPriorityButton({ isForwardBuying, nftStatus }, uses)).toBe(shows)
+  })
+
+  it.each([['1', true], [1, true], ['0', false], [undefined, false], ['yes', false]])('priority query %o → %s', (value, on) => {
+    expect(isPriorityQuery(value)).toBe(on)
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['https://a.example/x', true],
+    ['http://a.example/x', true],
+    ['httpx/pages/index/index', false],
+    ['/pages/user/order', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('web address %s → %s', (link, web) => {
+    expect(isWebAddress(link)).toBe(web)
+  })
+
+  it.each([
+    ['https://pay.example/cashier?o=1', true],
+    ['http://pay.example/cashier', false],
+    ['http://127.0.0.1:5180/hosted-pay/cashier', true],
+    ['http://localhost/hosted-pay/cashier', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    [undefined, false],
+  ])('payment address %s → %s', (body, ok) => {
+    expect(isPaymentAddress(body)).toBe(ok)
+  })
+
+  it('encodes the web view address as JSON text', () => {
+    const route = webviewRoute('https://a.example/?q=1&b=2')
+    expect(route.startsWith('pages/state/webview?url=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(route.split('url=')[1]))).toBe('https://a.example/?q=1&b=2')
+  })
+})

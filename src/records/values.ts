@@ -1,0 +1,20 @@
+// The service sends some numbers as numbers and some as numeric text; every rule reads them here.
+
+/** A number or numeric text as a number; NaN when it is absent or not numeric. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** The whole-number part (towards zero); NaN when the value is not numeric. */
+export function wholeNumberOf(value: unknown): number {
+  return Math.trunc(numberOf(value))
+}
+
+/** Identifiers and states as text: numbers become their digits, absent values an empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
