@@ -78,3 +78,21 @@ test("the address bar follows pushed screens and the browser's back pops them", 
   await expect(message).toHaveCount(0)
   await expect(tabBar(page)).toBeVisible()
 })
+
+test('a screen pushed over the home tab and popped gives the home back at its scroll position', async ({ page }) => {
+  await page.goto('/')
+  const home = screen(page, 'pages/index/index')
+  const scroller = home.locator('.page-host__scroll')
+  await expect(home.getByRole('img').nth(3)).toBeVisible()
+  await scroller.evaluate((el) => { el.scrollTop = 700 })
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(700)
+
+  await home.locator('.collection-item img').nth(1).click()
+  await expect(screen(page, 'pages/index/details')).toBeVisible()
+  await expect(home).toBeHidden()
+
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect(screen(page, 'pages/index/details')).toHaveCount(0)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(700)
+})
