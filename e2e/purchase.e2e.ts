@@ -36,8 +36,13 @@ test('home → card → details → 购买 → order → quick pay → SMS code 
   await expect(page).toHaveURL(new RegExp(`/pages/buy/pay-wait\\?order=${orderNumber}$`))
   await expect(page.getByText('请不要关闭页面，等待支付结果')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/user\/verified-status\?status=4$/, { timeout: 10_000 })
+  const result = page.locator('[data-route="pages/user/verified-status"]')
+  await expect(result.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  await expect(result.locator('.result-view__status')).toHaveText('支付成功')
   expect((await asDemo(request, token, 'join-pay/fastPayOrderQuery', { orderNumber })).code).toBe('SUC0000')
   expect((await asDemo(request, token, 'userNft/queryNftDetails', { nftRecording: 'NFT0001', nftOriginator: 'LANYU', serial: '129' })).code).toBe('SUC0000')
+  await result.getByRole('button', { name: '我的页面' }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
 })
 
 test('the priority purchase draws on the entitlement through the priority path', async ({ page, request }) => {
