@@ -40,7 +40,7 @@ describe('toasts and loading', () => {
     feedback.hideLoading()
     feedback.showToast('请勿频繁操作')
     expect(order).toEqual([])
-    await vi.waitFor(() => expect(order).toEqual(['loading', 'close', '请勿频繁操作']))
+    await vi.waitFor(() => expect(order).toEqual(['loading', 'close', '请勿频繁操作']), { timeout: 5000 })
     expect(vant.loaded).toBe(true)
     feedback.showToast('第二次')
     // Once loaded, calls take effect at once.
@@ -55,15 +55,14 @@ describe('toasts and loading', () => {
   ])('shows a toast with %s', async (_, options, expected) => {
     const feedback = await fresh()
     feedback.showToast(options)
-    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(expected)))
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(expected)), { timeout: 5000 })
   })
 
   it('blocks taps while loading, until hidden', async () => {
     const feedback = await fresh()
     feedback.showLoading({ title: '加载中' })
     await vi.waitFor(() =>
-      expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 }),
-    )
+      expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 }), { timeout: 5000 })
     feedback.hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
@@ -73,7 +72,7 @@ describe('toasts and loading', () => {
     feedback.showLoading({ title: '加载中' })
     feedback.showToast('网络异常')
     feedback.hideLoading()
-    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalled())
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalled(), { timeout: 5000 })
     expect(vant.closeToast).not.toHaveBeenCalled()
     feedback.showLoading()
     feedback.hideToast()

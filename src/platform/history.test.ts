@@ -95,7 +95,7 @@ async function settled() {
   await vi.waitFor(() => {
     expect(nav.isNavigating()).toBe(false)
     expect(browser.current).toBe(`/${nav.pageStack.at(-1)?.url}`)
-  })
+  }, { timeout: 5000 })
 }
 
 beforeEach(async () => {

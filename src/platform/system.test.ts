@@ -10,6 +10,7 @@ describe('sdkLevelFromUserAgent', () => {
     ['Mozilla/5.0 (Linux; Android 5.0; SM-N900)', 21],
     ['Mozilla/5.0 (Linux; U; Android 4.4.2; zh-cn; GT-I9500)', 19],
     ['Mozilla/5.0 (Linux; Android 4.1.1; Nexus 7)', 0],
+    ['Mozilla/5.0 (Linux; Android 18; Pixel 12)', 36],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 0],
   ])('%s → %i', (userAgent, level) => {
     expect(sdkLevelFromUserAgent(userAgent)).toBe(level)

@@ -17,12 +17,12 @@ const SDK_BY_RELEASE: Record<string, number> = {
   '9': 28, '10': 29, '11': 30, '12': 31, '13': 33, '14': 34, '15': 35, '16': 36,
 }
 
-/** Reads the SDK level from "Android N[.M]" in the user agent; unknown releases give 0. */
+/** Reads the SDK level from "Android N[.M]" in the user agent; releases newer than the table count as its newest. */
 export function sdkLevelFromUserAgent(userAgent: string): number {
   const match = /Android (\d+)(?:\.(\d+))?/.exec(userAgent)
   if (!match) return 0
   const [, major, minor] = match
-  return SDK_BY_RELEASE[`${major}.${minor ?? 0}`] ?? SDK_BY_RELEASE[major] ?? 0
+  return SDK_BY_RELEASE[`${major}.${minor ?? 0}`] ?? SDK_BY_RELEASE[major] ?? (Number(major) > 16 ? SDK_BY_RELEASE['16'] : 0)
 }
 
 let statusBarHeight = 0

@@ -16,12 +16,13 @@ export function isFreeIssue(record: Pick<CollectibleRecord, 'nftPrice'>): boolea
 }
 
 /**
- * The market card prefers `price` when present and non-zero; the text is empty when the
- * whole-number part of the chosen amount is 0 (so 0.5 shows nothing).
+ * The market card: empty when the whole-number part of `price` or of `nftPrice` is 0 (so 0.5 shows
+ * nothing; an absent `price` does not count); otherwise `price` when present and non-zero, else `nftPrice`.
  */
 export function cardPriceText(record: Pick<CollectibleRecord, 'price' | 'nftPrice'>): string {
+  if (wholeNumberOf(record.price) === 0 || wholeNumberOf(record.nftPrice) === 0) return ''
   const amount = numberOf(record.price) ? record.price : record.nftPrice
-  return wholeNumberOf(amount) ? priceText(amount) : ''
+  return Number.isNaN(numberOf(amount)) ? '' : priceText(amount)
 }
 
 /** The details footer: nothing for a price of 0, "￥" alone while the record is still empty. */

@@ -82,9 +82,11 @@ describe('price texts', () => {
     [{ nftPrice: 19.9 }, '￥19.90'],
     [{ nftPrice: 0.5 }, ''],
     [{ nftPrice: 19.9, price: 29 }, '￥29.00'],
-    [{ nftPrice: 19.9, price: 0 }, '￥19.90'],
+    [{ nftPrice: 19.9, price: 0 }, ''],
     [{ nftPrice: 19.9, price: 0.3 }, ''],
+    [{ nftPrice: 0.5, price: 29 }, ''],
     [{ nftPrice: 0 }, ''],
+    [{}, ''],
   ])('market card %o → %s', (record, text) => {
     expect(cardPriceText(record)).toBe(text)
   })

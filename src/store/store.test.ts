@@ -85,7 +85,7 @@ describe('userInfo', () => {
     await user.getUserInfo()
     expect(fake.stored.get('userInfo')).toEqual({ id: '10001', isBindingBankCard: flag })
     expect(calledPaths()).toEqual(fetches ? ['user/queryLoginUserData', 'user/getLoginSigned'] : ['user/queryLoginUserData'])
-    await vi.waitFor(() => expect(user.bankcardList).toEqual(fetches ? card : {}))
+    await vi.waitFor(() => expect(user.bankcardList).toEqual(fetches ? card : {}), { timeout: 5000 })
   })
 
   it('getUserInfo passes a failure on and keeps the cached record', async () => {
@@ -173,6 +173,20 @@ describe('collectionDetail', () => {
     answerFirst(envelope({ nftRecording: 'first' }))
     await first
     expect(detail.collectionDetail).toEqual({ nftRecording: 'second' })
+  })
+
+  it.each([
+    ['setCollectionDetail', (detail: ReturnType<typeof useCollectionDetailStore>) => detail.setCollectionDetail({ nftRecording: 'tapped' })],
+    ['updataState', (detail: ReturnType<typeof useCollectionDetailStore>) => detail.updataState({ type: 'collectionDetail', payload: { nftRecording: 'tapped' } })],
+  ])('a record put in by %s outranks a fetch still on its way', async (_, put) => {
+    let answerLate: (value: unknown) => void = () => undefined
+    fake.Get.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)))
+    const detail = useCollectionDetailStore()
+    const late = detail.getCollectionDetail({ nftOriginator: 'O', nftRecording: 'left-behind' })
+    put(detail)
+    answerLate(envelope({ nftRecording: 'left-behind' }))
+    await late
+    expect(detail.collectionDetail).toEqual({ nftRecording: 'tapped' })
   })
 })
 

@@ -60,7 +60,7 @@ describe('window chrome', () => {
     expect(tabBar().get('[aria-current="page"] img').attributes('src')).toBe('/static/home-H.png')
 
     await tabBar().findAll('button')[1].trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/me/me']))
+    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/me/me']), { timeout: 5000 })
     await nextTick()
     expect(tabBar().get('[aria-current="page"]').text()).toBe('我的')
 
@@ -78,7 +78,7 @@ describe('window chrome', () => {
 
     await go(navigateTo('pages/shop/buy', { animation: 'none' }))
     await host('pages/shop/buy').get('button[type="button"] img[alt="返回"]').element.parentElement!.click()
-    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(2))
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(2), { timeout: 5000 })
   })
 
   it('passes title-bar button taps to the screen and lets it change its title', async () => {

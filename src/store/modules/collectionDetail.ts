@@ -38,6 +38,7 @@ export const useCollectionDetailStore = defineStore('collectionDetail', {
   }),
   actions: {
     updataState<K extends keyof CollectionDetailState>(patch: StatePatch<CollectionDetailState, K>) {
+      if (patch.type === 'collectionDetail') latestFetch++
       applyPatch(this.$state, patch)
     },
     changeCollectionState(flag: boolean) {
@@ -50,6 +51,8 @@ export const useCollectionDetailStore = defineStore('collectionDetail', {
       this.collectionTransferInfo = record
     },
     setCollectionDetail(record: CollectibleRecord) {
+      // A record put here by a screen outranks any fetch still on its way.
+      latestFetch++
       this.collectionDetail = record
     },
     async getCollectionDetail({ nftOriginator, nftRecording, serial }: IssueIdentity) {
