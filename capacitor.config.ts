@@ -10,7 +10,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'automatic', allowsLinkPreview: false },
   plugins: {
-    SplashScreen: { launchAutoHide: false, launchShowDuration: 0, showSpinner: true, backgroundColor: '#1D201F' },
+    // The app closes the splash itself once the first screen has rendered (no fade).
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 0, showSpinner: true, backgroundColor: '#1D201F' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#1D201F' },
   },
 }
