@@ -16,7 +16,18 @@ export default defineConfig(({ mode }) => ({
   },
   // `npm run dev` talks to a dev platform service started with `npm start` (or `npm run serve`).
   server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT || 5180}` } },
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // main.ts imports the entry route on purpose, so that it is part of the entry chunk.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,10 +1,14 @@
 // Start-up: storage first (screens read it synchronously), then the store, the first screen,
-// the launch steps and the shell. Everything else loads when a screen needs it.
+// the launch steps, the market's calls when the app starts on the market, and the shell.
+// Everything else loads when a screen needs it.
 import { createApp } from 'vue'
 import './styles/base.css'
 import { launch } from './app/launch'
+// The entry route is part of this chunk: a cold start on the market takes no second round trip.
+import './pages/index/index.vue'
+import { startMarketRequests } from './pages/index/marketRequests'
 import { listenHardwareBack } from './platform/hardwareBack'
-import { mirrorAddressBar, routeOfAddress } from './platform/history'
+import { ENTRY_ROUTE, mirrorAddressBar, routeOfAddress } from './platform/history'
 import { prefetchPage, reLaunch } from './platform/navigation'
 import { resolveAddress } from './platform/routes'
 import AppShell from './platform/shell/AppShell.vue'
@@ -13,8 +17,9 @@ import { pinia } from './store'
 
 async function boot() {
   const start = routeOfAddress(window.location)
+  const { route } = resolveAddress(start)!
   // The first screen's chunk downloads while storage is read.
-  prefetchPage(resolveAddress(start)!.route)
+  prefetchPage(route)
   await hydrateStorage()
   const app = createApp(AppShell)
   app.use(pinia)
@@ -22,6 +27,9 @@ async function boot() {
   // Queued before the launch steps, so that a screen they open lands on top of the first one.
   void reLaunch(start)
   launch()
+  // After the token is read and the first screen is queued, so that a redirect the answers cause
+  // (sign-in, maintenance) lands on top of it.
+  if (route === ENTRY_ROUTE) startMarketRequests()
   app.mount('#app')
   void listenHardwareBack()
 }

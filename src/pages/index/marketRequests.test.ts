@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeService, mountScreen, refusal } from './screenTesting'
+import { startMarketRequests, takeMarketRequests } from './marketRequests'
+import Index from './index.vue'
+
+vi.mock('@/api/index', async () => (await import('./screenTesting')).apiDouble())
+
+const issue = { nftRecording: 'NFT0001', nftOriginator: 'LANYU', nftDetails: '星海鲸歌', nftFilePath: '/static/nft/1.png', nftStatus: '1' }
+
+const unmounts: (() => void)[] = []
+afterEach(() => {
+  unmounts.splice(0).forEach((unmount) => unmount())
+  takeMarketRequests()
+  document.body.innerHTML = ''
+})
+
+async function openMarket() {
+  const { wrapper } = await mountScreen(Index)
+  unmounts.push(() => wrapper.unmount())
+  return wrapper
+}
+
+describe('the market calls started at boot', () => {
+  it('are the three calls, taken once', () => {
+    const service = fakeService({ 'banner/getBannerList': [], 'affiche/selectRollBroadcast': [], 'nft/queryRecentNft': [] })
+    startMarketRequests()
+    expect(service.calls.map((call) => call.url)).toEqual(['banner/getBannerList', 'affiche/selectRollBroadcast', 'nft/queryRecentNft'])
+    expect(service.callsTo('nft/queryRecentNft')[0].data).toBeUndefined()
+    expect(takeMarketRequests()).toBeDefined()
+    expect(takeMarketRequests()).toBeUndefined()
+  })
+
+  it('fill the screen that loads next, which asks for nothing itself; a later load asks anew', async () => {
+    const service = fakeService({
+      'banner/getBannerList': [{ image: '/static/banner/launch.png', link: '' }],
+      'affiche/selectRollBroadcast': [{ context: '甲', link: '' }],
+      'nft/queryRecentNft': [issue],
+    })
+    startMarketRequests()
+    const first = await openMarket()
+    expect(service.calls).toHaveLength(3)
+    expect(first.find('.custom-swiper').exists()).toBe(true)
+    expect(first.find('.n-notice-bar__text').text()).toBe('甲')
+    expect(first.findAll('.collection-item__title').map((el) => el.text())).toEqual(['星海鲸歌'])
+
+    const second = await openMarket()
+    expect(service.calls).toHaveLength(6)
+    expect(second.findAll('.collection-item__title')).toHaveLength(1)
+  })
+
+  it('that fail before the screen takes them leave its parts as they were', async () => {
+    fakeService({
+      'banner/getBannerList': refusal('DIGI500'),
+      'affiche/selectRollBroadcast': refusal('DIGI500'),
+      'nft/queryRecentNft': refusal('DIGI500'),
+    })
+    startMarketRequests()
+    // Answered while no screen has taken them yet.
+    await flushPromises()
+    const wrapper = await openMarket()
+    expect(wrapper.find('.custom-swiper').exists()).toBe(false)
+    expect(wrapper.find('.n-notice-bar__text').text()).toBe('暂无公告')
+    expect(wrapper.find('.empty').exists()).toBe(true)
+  })
+})
