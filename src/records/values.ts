@@ -18,3 +18,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
+
+/** The records of a list answer: a list that is not one gives none, and items that are no record are left out. */
+export function recordsOf<T extends object>(value: unknown): T[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  return value.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item))
+}

@@ -66,6 +66,17 @@ describe('home market', () => {
     expect(titles(wrapper)).toEqual(['藏品1'])
   })
 
+  it('leaves out items of a broken answer that are no records, and ignores answers that are no lists', async () => {
+    const { wrapper } = await open({
+      'banner/getBannerList': { image: '/static/banner/launch.png' },
+      'affiche/selectRollBroadcast': [null, { context: '甲', link: '' }, 'x'],
+      'nft/queryRecentNft': [null, issue(1), 7, [issue(2)]],
+    })
+    expect(wrapper.find('.custom-swiper').exists()).toBe(false)
+    expect(wrapper.find('.n-notice-bar__text').text()).toBe('甲')
+    expect(titles(wrapper)).toEqual(['藏品1'])
+  })
+
   it('empties the list at once on pull-down, refills it, and stops the indicator also on failure', async () => {
     let listAnswer: unknown = [issue(1), issue(2)]
     const { service, wrapper, ctx } = await open({
