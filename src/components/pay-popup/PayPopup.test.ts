@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
-import { byText, fakeService, freshPinia, refusal, tap } from '@/pages/index/screenTesting'
+import { byText, fakeService, freshPinia, refusal, tap } from '@/pages/screenTesting'
 import PayPopup from './PayPopup.vue'
 
-vi.mock('@/api/index', async () => (await import('@/pages/index/screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('@/pages/screenTesting')).apiDouble())
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

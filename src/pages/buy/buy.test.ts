@@ -4,12 +4,12 @@ import { showToast } from '@/platform/feedback'
 import { redirectTo, switchTab } from '@/platform/navigation'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import type { CollectibleRecord } from '@/records'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/pages/index/screenTesting'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/pages/screenTesting'
 import Buy from './buy.vue'
 import PayWait from './pay-wait.vue'
 import PayPopup from '@/components/pay-popup/PayPopup.vue'
 
-vi.mock('@/api/index', async () => (await import('@/pages/index/screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('@/pages/screenTesting')).apiDouble())
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

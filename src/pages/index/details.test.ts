@@ -8,10 +8,10 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { CollectibleRecord } from '@/records'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from './screenTesting'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '../screenTesting'
 import Details from './details.vue'
 
-vi.mock('@/api/index', async () => (await import('./screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { fakeService, mountScreen, refusal } from './screenTesting'
+import { fakeService, mountScreen, refusal } from '../screenTesting'
 import Index from './index.vue'
 
-vi.mock('@/api/index', async () => (await import('./screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
 vi.mock('@/platform/lifecycle', async (original) => ({
   ...(await original<typeof import('@/platform/lifecycle')>()),
   stopPullDownRefresh: vi.fn(),

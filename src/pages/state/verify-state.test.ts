@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, freshPinia, mountScreen, tap } from '../index/screenTesting'
+import { fakeService, freshPinia, mountScreen, tap } from '../screenTesting'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { outcome, stackOf } from './resultTesting'
 import VerifyState from './verify-state.vue'
 
-vi.mock('@/api/index', async () => (await import('../index/screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('./resultTesting')).navigationDouble())
 
 let unmount: (() => void) | undefined

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, mountScreen, tap } from '../index/screenTesting'
+import { fakeService, mountScreen, tap } from '../screenTesting'
 import { outcome, refuseNext, stackOf } from '../state/resultTesting'
 import VerifiedStatus from './verified-status.vue'
 
-vi.mock('@/api/index', async () => (await import('../index/screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('../state/resultTesting')).navigationDouble())
 
 let unmount: (() => void) | undefined
