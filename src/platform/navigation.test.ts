@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import AppShell from './shell/AppShell.vue'
 import {
   getCurrentPages,
   livingScreens,
@@ -13,33 +11,15 @@ import {
   switchTab,
 } from './navigation'
 import { events } from './testScreens'
+import { go, mountShellForEachTest, shell, shown } from './testShell'
 import { testPages } from './testPages'
 
 vi.mock('../pages', async (original) => (await import('./testPages')).withTestPages(await original()))
 
-let shell: VueWrapper
-
-/** Applies a navigation and lets the shell render what it changed. */
-async function go(navigation: Promise<void>) {
-  await navigation
-  await nextTick()
-}
 
 const routes = () => getCurrentPages().map((page) => page.route)
-const shown = () => shell.findAll('.page-host').filter((host) => host.isVisible()).map((host) => host.attributes('data-route'))
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  await reLaunch('pages/home/index')
-  shell = mount(AppShell, { attachTo: document.body })
-  await nextTick()
-  events.length = 0
-})
-
-afterEach(() => {
-  shell.unmount()
-  vi.useRealTimers()
-})
+mountShellForEachTest()
 
 describe('navigation kinds', () => {
   it('pushes a screen over the one below and goes back to it, in page-event order', async () => {
@@ -51,14 +31,14 @@ describe('navigation kinds', () => {
     await go(navigateBack())
     expect(events).toEqual(['home/detail:hide', 'home/detail:unload', 'home/index:show'])
     expect(routes()).toEqual(['pages/home/index'])
-    expect(shell.find('[data-route="pages/home/detail"]').exists()).toBe(false)
+    expect(shell().find('[data-route="pages/home/detail"]').exists()).toBe(false)
   })
 
   it('keeps the state of a covered screen', async () => {
-    await shell.get('[data-route="pages/home/index"] button').trigger('click')
+    await shell().get('[data-route="pages/home/index"] button').trigger('click')
     await go(navigateTo('pages/shop/buy', { animation: 'none' }))
     await go(navigateBack())
-    expect(shell.get('[data-route="pages/home/index"] button').text()).toBe('home/index 1')
+    expect(shell().get('[data-route="pages/home/index"] button').text()).toBe('home/index 1')
   })
 
   it('redirects by unloading the top screen and opening the new one in its place', async () => {
@@ -70,7 +50,7 @@ describe('navigation kinds', () => {
   })
 
   it('switches tabs: closes the screens above the tabs and keeps the tab it leaves alive', async () => {
-    await shell.get('[data-route="pages/home/index"] button').trigger('click')
+    await shell().get('[data-route="pages/home/index"] button').trigger('click')
     await go(navigateTo('pages/home/detail'))
     await go(navigateTo('pages/shop/buy'))
     events.length = 0
@@ -89,7 +69,7 @@ describe('navigation kinds', () => {
     events.length = 0
     await go(switchTab('/pages/home/index'))
     expect(events).toEqual(['me/me:hide', 'home/index:show'])
-    expect(shell.get('[data-route="pages/home/index"] button').text()).toBe('home/index 1')
+    expect(shell().get('[data-route="pages/home/index"] button').text()).toBe('home/index 1')
     expect(shown()).toEqual(['pages/home/index'])
   })
 
@@ -224,6 +204,6 @@ describe('lazy screens', () => {
       await go(navigateBack())
     }
     expect(livingScreens).toHaveLength(1)
-    expect(shell.findAll('.page-host')).toHaveLength(1)
+    expect(shell().findAll('.page-host')).toHaveLength(1)
   })
 })

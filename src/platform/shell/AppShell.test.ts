@@ -1,24 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- small screens and widgets made for each case */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import AppShell from './AppShell.vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../navigation'
 import { onNavigationBarButtonTap, onReady, onShow, setNavigationBarTitle, stopPullDownRefresh } from '../lifecycle'
 import { events } from '../testScreens'
+import { go, mountShellForEachTest, shell, shown } from '../testShell'
 import { testPages } from '../testPages'
 
 vi.mock('../../pages', async (original) => (await import('../testPages')).withTestPages(await original()))
 
-let shell: VueWrapper
 
-async function go(navigation: Promise<void>) {
-  await navigation
-  await nextTick()
-}
-
-const host = (route: string) => shell.get(`[data-route="${route}"]`)
-const shown = () => shell.findAll('.page-host').filter((page) => page.isVisible()).map((page) => page.attributes('data-route'))
+const host = (route: string) => shell().get(`[data-route="${route}"]`)
 
 /** The browser gives a scroll container its layout; happy-dom has none. */
 function layOut(el: HTMLElement, scrollHeight: number, clientHeight: number) {
@@ -39,22 +31,11 @@ beforeAll(() => {
   document.head.append(style)
 })
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  await reLaunch('pages/home/index')
-  shell = mount(AppShell, { attachTo: document.body })
-  await nextTick()
-  events.length = 0
-})
-
-afterEach(() => {
-  shell.unmount()
-  vi.useRealTimers()
-})
+mountShellForEachTest()
 
 describe('window chrome', () => {
   it('shows the tab bar on tab routes only, with the current tab marked, and switches by it', async () => {
-    const tabBar = () => shell.find('nav[aria-label="标签栏"]')
+    const tabBar = () => shell().find('nav[aria-label="标签栏"]')
     expect(tabBar().findAll('button').map((item) => item.text())).toEqual(['首页', '我的'])
     expect(tabBar().get('[aria-current="page"]').text()).toBe('首页')
     expect(tabBar().get('[aria-current="page"] img').attributes('src')).toBe('/static/home-H.png')
@@ -107,10 +88,10 @@ describe('screens below the top', () => {
   it('slides a pushed screen in over the one below, which hides when the slide ends', async () => {
     await go(navigateTo('pages/shop/buy'))
     expect(shown()).toEqual(['pages/home/index', 'pages/shop/buy'])
-    expect(shell.find('nav[aria-label="标签栏"]').exists()).toBe(true)
+    expect(shell().find('nav[aria-label="标签栏"]').exists()).toBe(true)
     await host('pages/shop/buy').trigger('animationend')
     expect(shown()).toEqual(['pages/shop/buy'])
-    expect(shell.find('nav[aria-label="标签栏"]').exists()).toBe(false)
+    expect(shell().find('nav[aria-label="标签栏"]').exists()).toBe(false)
   })
 
   it('hides the screen below at once without the slide, and also when no animation event comes', async () => {
