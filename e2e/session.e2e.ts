@@ -1,11 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { settings } from '../server/settings'
+import { demo } from './demoSession'
 import { test, expect } from './fixtures'
 
 // The sign-in token through the real service: issued by login/loginH5, sent and renewed by the app,
 // and an expired one answered with 401, which sends the app to the login screen signed out.
-
-const demo = { iphone: '13800000001', passWord: settings.demoPassword }
 
 async function signIn(request: APIRequestContext): Promise<string> {
   const res = await request.post('/api/login/loginH5', { data: demo })
@@ -40,7 +38,7 @@ test('a token from login/loginH5 signs the app in: the user record loads and the
   await startWith(page, { token })
   await userRequest
   await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ id: '10001', isBindingBankCard: 1 })
-  await expect.poll(() => stored(page, 'bankcard')).toEqual({ bankCode: 'ICBC', bankCardNo: '3445', iphone: '13800000001' })
+  await expect.poll(() => stored(page, 'bankcard')).toEqual({ bankCode: 'ICBC', bankCardNo: '3445', iphone: demo.iphone })
   expect(await stored(page, 'token')).toBe(token)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
@@ -51,7 +49,7 @@ test('an expired token on launch lands on the login screen with the sign-in keys
   await startWith(page, {
     token,
     userInfo: { id: '10001', nickName: '澜屿旅人', isBindingBankCard: 1 },
-    bankcard: { bankCode: 'ICBC', bankCardNo: '3445', iphone: '13800000001' },
+    bankcard: { bankCode: 'ICBC', bankCardNo: '3445', iphone: demo.iphone },
     energyNum: 1288.5,
     registerID: 'reg-1',
   })

@@ -34,6 +34,11 @@ async function signIn(credentials = demo): Promise<string> {
   return token!
 }
 
+/** Asks for the registration code, as the registration form does before it submits. */
+async function sendRegisterCode(iphone: string) {
+  expect(await answerOf(await get(`login/login/sendSmsByRegister?iphone=${iphone}`))).toMatchObject({ code: 'SUC0000' })
+}
+
 beforeEach(() => resetState())
 afterEach(() => vi.useRealTimers())
 
@@ -56,6 +61,7 @@ describe('sign-in', () => {
   })
 
   it('registers with the SMS code and signs the new account in', async () => {
+    await sendRegisterCode('13600000003')
     const token = await signIn({ iphone: '13600000003', passWord: 'newpass88', verificationCode: settings.smsCode, inviterId: '10001' } as typeof demo)
     const user = await answerOf(await get('user/queryLoginUserData', token))
     expect(user.data).toMatchObject({ iphone: '13600000003', isAuthentication: 0, setPayPassword: false })
@@ -67,6 +73,7 @@ describe('sign-in', () => {
     ['a short password', { iphone: '13600000003', passWord: 'short', verificationCode: settings.smsCode }, 'DIGI004'],
     ['a bad phone', { iphone: '12600000003', passWord: 'newpass88', verificationCode: settings.smsCode }, 'DIGI003'],
   ])('refuses a registration with %s', async (_, body, code) => {
+    if (code !== 'DIGI003' && code !== 'DIGI005') await sendRegisterCode(body.iphone)
     expect(await (await post('login/loginH5', body)).json()).toMatchObject({ code })
   })
 })
@@ -108,6 +115,7 @@ describe('token', () => {
   })
 
   it('ends every sign-in and restores the seed on reset', async () => {
+    await sendRegisterCode('13600000003')
     const token = await signIn({ iphone: '13600000003', passWord: 'newpass88', verificationCode: settings.smsCode } as typeof demo)
     expect((await post('__dev/reset')).status).toBe(200)
     expect((await get('user/queryLoginUserData', token)).status).toBe(401)

@@ -1,4 +1,4 @@
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 import { settings } from './settings'
 import { userSeeds } from './seed/users'
 import { holdingSeeds } from './seed/holdings'
@@ -73,7 +73,7 @@ const seededHashes = new Map<string, string>()
 function seededHash(password: string): string {
   let hash = seededHashes.get(password)
   if (!hash) {
-    hash = hashPassword(password)
+    hash = hashPasswordSync(password)
     seededHashes.set(password, hash)
   }
   return hash

@@ -8,12 +8,16 @@ import { launch } from './app/launch'
 import './pages/index/index.vue'
 import { startMarketRequests } from './pages/index/marketRequests'
 import { listenHardwareBack } from './platform/hardwareBack'
-import { ENTRY_ROUTE, mirrorAddressBar, routeOfAddress } from './platform/history'
+import { mirrorAddressBar, routeOfAddress } from './platform/history'
 import { prefetchPage, reLaunch } from './platform/navigation'
+import { entryRoute, installPages } from './platform/pageTable'
 import { resolveAddress } from './platform/routes'
 import AppShell from './platform/shell/AppShell.vue'
 import { hydrateStorage } from './platform/storage'
+import { appPages } from './pages'
 import { pinia } from './store'
+
+installPages(appPages)
 
 async function boot() {
   const start = routeOfAddress(window.location)
@@ -29,7 +33,7 @@ async function boot() {
   launch()
   // After the token is read and the first screen is queued, so that a redirect the answers cause
   // (sign-in, maintenance) lands on top of it.
-  if (route === ENTRY_ROUTE) startMarketRequests()
+  if (route === entryRoute()) startMarketRequests()
   app.mount('#app')
   void listenHardwareBack()
 }

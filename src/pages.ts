@@ -1,35 +1,17 @@
-import type { Component } from 'vue'
+import type { PageEntry, PageTable } from './platform/pageTable'
 
-/** Window options of one route, as the shell applies them. */
-export interface PageEntry {
-  /** Route without leading slash, e.g. "pages/index/details". */
-  path: string
-  /** Window title; absent means the app-wide default. */
-  title?: string
-  /** The screen draws its own bar (CustomNavBar); the system bar is hidden. */
-  ownBar?: boolean
-  /** Pull-down refresh, with the home route's own offset and indicator colour. */
-  pullDown?: boolean | { offset: number; color: string }
-  tab?: boolean
-  /** A button in the system title bar; its taps reach the screen's onNavigationBarButtonTap. */
-  titleButton?: { text: string; id: string; fontSize: string }
-  /** A grey shadow under the system bar. */
-  barShadow?: boolean
-  component: () => Promise<{ default: Component }>
-}
-
-export const windowStyle = {
+const windowStyle = {
   barTextColor: '#FFFFFF',
   barBackground: '#1D201F',
   defaultTitle: '青岚',
   pageBackground: '#F8F8F8',
-} as const
+}
 
 // Screens that are not built yet open as an empty screen with their window options.
 const pending = () => import('./platform/shell/PendingScreen.vue')
 
-export const pages: PageEntry[] = [
-  { path: 'pages/index/index', title: '澜屿元宇宙', pullDown: { offset: 44, color: '#DC404B' }, tab: true, component: () => import('./pages/index/index.vue') },
+const pages: PageEntry[] = [
+  { path: 'pages/index/index', title: '澜屿元宇宙', pullDown: { offset: 44, color: '#DC404B' }, tab: true, prefetch: ['pages/index/details'], component: () => import('./pages/index/index.vue') },
   { path: 'pages/index/details', title: '详情', ownBar: true, component: () => import('./pages/index/details.vue') },
   { path: 'pages/user/details', title: '详情', ownBar: true, component: pending },
   { path: 'pages/user/user', title: '我的', ownBar: true, pullDown: true, tab: true, component: pending },
@@ -76,9 +58,11 @@ export const pages: PageEntry[] = [
   { path: 'pages/user/shipping-address', title: '收货地址', component: pending },
   { path: 'pages/message/placard/placard', title: '公告', component: pending },
   { path: 'pages/square/square', title: '广场', tab: true, component: pending },
+  // The widget gallery exists only in development builds; a production build never emits its chunk.
+  ...(__DEV_GALLERY__ ? [{ path: 'pages/dev/gallery', title: '组件库', component: () => import('./pages/dev/gallery.vue') }] : []),
 ]
 
-export const tabBar = {
+const tabBar = {
   color: '#666',
   selectedColor: '#333',
   height: 55,
@@ -91,7 +75,5 @@ export const tabBar = {
   ],
 } as const
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
-export function findPage(path: string): PageEntry | undefined {
-  return byPath.get(path)
-}
+/** The app's page table, handed to the platform by main.ts. */
+export const appPages: PageTable = { pages, tabBar, windowStyle }

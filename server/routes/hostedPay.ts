@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
-import { completeOrder, findOrder, HOSTED_PAY_PREFIX } from './joinPay'
-import { findIssue } from './nft'
+import { completeOrder, findIssue, findOrder } from '../market'
+import { HOSTED_PAY_PREFIX } from './joinPay'
 
 // The stand-in for the outside hosted payment page: it shows the order and completes it when its
 // button is pressed. It lives outside /api, like the real page on the payment provider's site.

@@ -2,9 +2,10 @@ import type { Register } from '../context'
 import { issueToken } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword } from '../passwords'
 import { readBody, text } from '../request'
 import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
+import { checkLoginPassword, checkSmsCode, sendSmsCode } from '../verification'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -12,7 +13,7 @@ function isLoginPassword(password: string): boolean {
   return password.length >= 8 && password.length <= 12
 }
 
-function newUser(iphone: string, password: string, inviterId: string): DevUser {
+async function newUser(iphone: string, password: string, inviterId: string): Promise<DevUser> {
   const { users } = getState()
   const id = String(Math.max(10000, ...users.map((user) => Number(user.id))) + 1)
   return {
@@ -26,7 +27,7 @@ function newUser(iphone: string, password: string, inviterId: string): DevUser {
     realName: '',
     identityCard: '',
     setLoginPassword: true,
-    passwordHash: hashPassword(password),
+    passwordHash: await hashPassword(password),
     payPasswordHash: null,
     energyPoints: 0,
     unreadMessage: 1,
@@ -38,7 +39,15 @@ function newUser(iphone: string, password: string, inviterId: string): DevUser {
 
 // One path for both forms: a body with `verificationCode` registers (and signs in), one without signs in.
 // Either way the token comes back in the "token" header.
-export const register: Register = (api, { settings }) => {
+export const register: Register = (api) => {
+  api.get('/login/login/sendSmsByRegister', (c) => {
+    const iphone = c.req.query('iphone') ?? ''
+    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
+    sendSmsCode(iphone, 'register')
+    return ok(c, null)
+  })
+
   api.post('/login/loginH5', async (c) => {
     const body = await readBody(c)
     const iphone = text(body.iphone)
@@ -46,16 +55,20 @@ export const register: Register = (api, { settings }) => {
 
     if (!('verificationCode' in body)) {
       const user = findUserByPhone(iphone)
-      if (!user || !verifyPassword(password, user.passwordHash)) return refuse(c, refusals.wrongLogin)
+      const refusal = await checkLoginPassword(iphone, user, password)
+      if (refusal || !user) return refuse(c, refusal ?? refusals.wrongLogin)
       issueToken(c, user.id)
       return ok(c, null)
     }
 
     if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
-    if (text(body.verificationCode) !== settings.smsCode) return refuse(c, refusals.wrongSmsCode)
     if (!isLoginPassword(password)) return refuse(c, refusals.badPassword)
     if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
-    const user = newUser(iphone, password, text(body.inviterId))
+    const refusal = checkSmsCode(iphone, text(body.verificationCode), 'register')
+    if (refusal) return refuse(c, refusal)
+    const user = await newUser(iphone, password, text(body.inviterId))
+    // Two registrations of one phone may have hashed side by side; only the first one counts.
+    if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
     getState().users.push(user)
     issueToken(c, user.id)
     return ok(c, null)

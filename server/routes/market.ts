@@ -2,7 +2,7 @@ import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { ok } from '../envelope'
 import { text } from '../request'
-import { marketState } from './nft'
+import { marketState } from '../market'
 
 /** The home market's banners and announcements, and the priority uses left to the signed-in user. */
 export const register: Register = (api) => {

@@ -1,4 +1,5 @@
 import type { DevSettings } from '../settings'
+import { freshUser } from '../freshUser'
 import type { DevUser } from '../state'
 
 /** What a seeded account is made of before its passwords are hashed. */
@@ -29,20 +30,18 @@ export const userSeeds: UserSeed[] = [
     tradePassword: 'demoTradePassword',
   },
   {
-    id: '10002',
-    iphone: '13900000002',
-    nickName: '新用户0002',
-    readme: '',
-    headPortraits: '',
-    isAuthentication: 0,
-    isBindingBankCard: 0,
-    realName: '',
-    identityCard: '',
-    setLoginPassword: true,
-    energyPoints: 0,
-    unreadMessage: 1,
-    bankcard: null,
+    ...freshUser('10002', '13900000002', ''),
     inviterId: '10001',
+    password: 'freshPassword',
+    tradePassword: null,
+  },
+  // A verified account besides the demo one, so that a gift's recipient shows a name.
+  {
+    ...freshUser('10003', '13900000003', ''),
+    nickName: '晚晴',
+    isAuthentication: 1,
+    realName: '苏晚晴',
+    identityCard: '460100199202021236',
     password: 'freshPassword',
     tradePassword: null,
   },

@@ -13,7 +13,7 @@ const fake = vi.hoisted(() => ({
 
 vi.mock('../platform/http', () => ({ request: fake.request }))
 vi.mock('../platform/feedback', () => ({ showToast: fake.showToast }))
-vi.mock('../platform/navigation', () => ({ redirectTo: fake.redirectTo }))
+vi.mock('../platform/navigation', () => ({ redirectTo: fake.redirectTo, refusedNavigation: vi.fn() }))
 vi.mock('../platform/storage', () => ({
   getStorageSync: (key: string) => fake.stored.get(key),
   setStorageSync: (key: string, value: unknown) => {
@@ -144,6 +144,8 @@ describe('answers', () => {
   it('answers 401 with the login screen and a cleared sign-in, without a toast', async () => {
     const { useUserInfoStore } = await import('../store/modules/userInfo')
     const user = useUserInfoStore()
+    // As the launch registers it.
+    api.onSignedOut(() => user.logout())
     user.updataUserInfo({ id: '1', nickName: 'n' })
     for (const key of ['token', 'bankcard', 'energyNum', 'registerID']) fake.stored.set(key, 'x')
     answer(401, { code: 'DIGI002', msg: '过期', data: null })
@@ -176,9 +178,10 @@ describe('token renewal', () => {
   })
 
   it('stores a renewed token on 401 first, then removes it with the sign-in state', async () => {
+    api.onSignedOut(() => fake.events.push('signed out'))
     answer(401, '', { token: 'renewed' })
     await api.Get({ url: 'a/b' }).catch(() => undefined)
-    expect(fake.events.slice(0, 2)).toEqual(['set token=renewed', 'remove token'])
+    expect(fake.events).toEqual(['set token=renewed', 'remove token', 'signed out'])
     expect(fake.stored.has('token')).toBe(false)
   })
 
@@ -222,10 +225,12 @@ describe('transport failures', () => {
 })
 
 describe('maintenance', () => {
-  it('redirects to the maintenance screen and fails with false, sending nothing', async () => {
+  it('redirects to the maintenance screen and fails with the maintenance failure, sending nothing', async () => {
     fake.maintain = true
     await load()
-    await expect(api.Get({ url: 'a/b' })).rejects.toBe(false)
+    const failure = await api.Get({ url: 'a/b' }).catch((error: unknown) => error)
+    expect(api.isMaintenanceFailure(failure)).toBe(true)
+    expect(api.resultCode(failure)).toBeUndefined()
     expect(api.isMaintain).toBe(true)
     expect(fake.redirectTo).toHaveBeenCalledWith('pages/state/system-maintain')
     expect(fake.request).not.toHaveBeenCalled()

@@ -3,9 +3,8 @@
 import { config } from '../config'
 import { showToast } from '../platform/feedback'
 import { request, type HttpError, type HttpResponse, type Method } from '../platform/http'
-import { redirectTo } from '../platform/navigation'
+import { redirectTo, refusedNavigation } from '../platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
-import { useUserInfoStore } from '../store/modules/userInfo'
 import { isTokenValue, responseToken } from './token'
 
 /** The JSON body of every service answer. */
@@ -27,8 +26,17 @@ export interface ResponseRecord {
 
 export type { HttpError }
 
-/** A failed call: the response record, the transport error, or false in maintenance mode. */
-export type CallFailure = ResponseRecord | HttpError | false
+/** How a call fails while the platform is under maintenance: nothing was sent. */
+export interface MaintenanceFailure {
+  maintenance: true
+}
+
+/** A failed call: the response record, the transport error, or the maintenance failure. */
+export type CallFailure = ResponseRecord | HttpError | MaintenanceFailure
+
+export function isMaintenanceFailure(failure: unknown): failure is MaintenanceFailure {
+  return typeof failure === 'object' && failure !== null && (failure as Partial<MaintenanceFailure>).maintenance === true
+}
 
 export interface CallOptions {
   /** Service path without a leading slash, e.g. "user/queryLoginUserData". */
@@ -62,19 +70,23 @@ function toast(title: string) {
   showToast({ title, icon: 'none' })
 }
 
-function ignore() {
-  // A refused navigation changes nothing here.
-}
 
 function renewToken(header: Record<string, string>) {
   const token = responseToken(header)
   if (isTokenValue(token)) setStorageSync('token', token)
 }
 
+let signedOut: () => void = () => undefined
+
+/** What else a sign-out on HTTP 401 clears (the store's sign-in state); the app registers it at launch. */
+export function onSignedOut(hook: () => void): void {
+  signedOut = hook
+}
+
 function signOut() {
-  redirectTo('pages/login/login').catch(ignore)
+  redirectTo('pages/login/login').catch(refusedNavigation)
   removeStorageSync('token')
-  useUserInfoStore().logout()
+  signedOut()
 }
 
 function refusalMessage(body: unknown): string | undefined {
@@ -90,8 +102,8 @@ function transportError(error: unknown): HttpError {
 
 async function send<T>(method: Method, { url, data }: CallOptions): Promise<Envelope<T>> {
   if (isMaintain) {
-    redirectTo('pages/state/system-maintain').catch(ignore)
-    throw false
+    redirectTo('pages/state/system-maintain').catch(refusedNavigation)
+    throw { maintenance: true } satisfies MaintenanceFailure
   }
   const token = getStorageSync<unknown>('token')
   const header: Record<string, string> = typeof token === 'string' && token !== '' ? { token } : {}

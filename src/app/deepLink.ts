@@ -1,4 +1,4 @@
-import { findPage } from '../pages'
+import { findPage } from '../platform/pageTable'
 
 // "action=<route>;component" inside an Android deep link, both words in any case.
 const DEEP_LINK = /action=(\S+);component/i

@@ -12,8 +12,8 @@ const fake = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios' | 'web',
 }))
 
-vi.mock('../api/index', () => ({ Get: fake.Get, Post: vi.fn() }))
-vi.mock('../platform/navigation', () => ({ navigateTo: fake.navigateTo, switchTab: fake.switchTab }))
+vi.mock('../api/index', () => ({ Get: fake.Get, Post: vi.fn(), onSignedOut: vi.fn() }))
+vi.mock('../platform/navigation', () => ({ navigateTo: fake.navigateTo, switchTab: fake.switchTab, refusedNavigation: vi.fn() }))
 vi.mock('../platform/feedback', () => ({ showModal: fake.showModal, showToast: vi.fn() }))
 vi.mock('../platform/settings', () => ({ openNotificationSettings: fake.openNotificationSettings }))
 vi.mock('../platform/system', () => ({ getSystemInfoSync: () => ({ platform: fake.platform, sdkLevel: 30 }) }))
@@ -40,6 +40,9 @@ function fakeBridge({ status = 2, code = 1 } = {}) {
 }
 
 async function startApp() {
+  // A fresh module graph each test: the page table is handed over as main.ts does.
+  const [{ installPages }, { appPages }] = await Promise.all([import('../platform/pageTable'), import('../pages')])
+  installPages(appPages)
   const { launch } = await import('./launch')
   launch()
   return import('./launch')

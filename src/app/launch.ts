@@ -1,11 +1,12 @@
 // The application object: what runs once when the app starts, and the push notifications.
 import { showModal } from '../platform/feedback'
-import { navigateTo, switchTab } from '../platform/navigation'
+import { navigateTo, refusedNavigation, switchTab } from '../platform/navigation'
 import { getPushBridge, onConnectStatusChange, type PushBridge, type PushNotificationEvent } from '../platform/push'
 import { openNotificationSettings } from '../platform/settings'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { getSystemInfoSync } from '../platform/system'
 import { issueRoute } from '../records'
+import { onSignedOut } from '../api/index'
 import { useUserInfoStore } from '../store/modules/userInfo'
 import { deepLinkTarget, routeOpening } from './deepLink'
 
@@ -69,7 +70,7 @@ function openTarget(target: string) {
   const opening = routeOpening(target)
   if (!opening) return
   const open = opening.kind === 'switchTab' ? switchTab : navigateTo
-  open(opening.url).catch(ignore)
+  open(opening.url).catch(refusedNavigation)
 }
 
 function onNotification(push: PushBridge, event: PushNotificationEvent) {
@@ -77,7 +78,7 @@ function onNotification(push: PushBridge, event: PushNotificationEvent) {
   if (event?.notificationEventType !== 'notificationOpened') return
   if (isRecord(event.extras)) {
     const { nftRecording, nftOriginator } = event.extras
-    navigateTo(issueRoute('pages/index/details', { nftRecording, nftOriginator })).catch(ignore)
+    navigateTo(issueRoute('pages/index/details', { nftRecording, nftOriginator })).catch(refusedNavigation)
     return
   }
   const target = deepLinkTarget(event.android?.deeplink)
@@ -86,6 +87,7 @@ function onNotification(push: PushBridge, event: PushNotificationEvent) {
 
 /** The launch steps, in order; none waits for another. */
 export function launch(): void {
+  onSignedOut(() => useUserInfoStore().logout())
   const token = getStorageSync<unknown>('token')
   if (typeof token === 'string' && token !== '') {
     // An expired token is answered with 401, and the request layer puts the login screen up.

@@ -2,28 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomNavBar from './CustomNavBar.vue'
 import Tabbar from './Tabbar.vue'
+import { outcome, stackOf } from '@/testing/navigation'
 
 const fake = vi.hoisted(() => ({
   statusBarHeight: 0,
-  pages: [] as { route: string }[],
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
 }))
 
 vi.mock('@/platform/system', () => ({
   getSystemInfoSync: () => ({ platform: 'android', statusBarHeight: fake.statusBarHeight, sdkLevel: 33, windowWidth: 390, windowHeight: 844 }),
 }))
-vi.mock('@/platform/navigation', () => ({
-  getCurrentPages: () => fake.pages,
-  navigateBack: fake.navigateBack,
-  switchTab: fake.switchTab,
-}))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
 beforeEach(() => {
   fake.statusBarHeight = 0
-  fake.pages = [{ route: 'pages/user/user' }, { route: 'pages/index/details' }]
-  fake.navigateBack.mockClear()
-  fake.switchTab.mockClear()
+  stackOf(['pages/user/user', 'pages/index/details'])
 })
 
 describe('CustomNavBar', () => {
@@ -59,15 +51,13 @@ describe('CustomNavBar', () => {
     const bar = mount(CustomNavBar)
     expect(bar.get('button img').attributes()).toMatchObject({ src: '/static/energy/back.png', alt: '返回' })
     await bar.get('button').trigger('click')
-    expect(fake.navigateBack).toHaveBeenCalledTimes(1)
-    expect(fake.switchTab).not.toHaveBeenCalled()
+    expect(outcome()).toBe('back 1')
   })
 
   it('switches to the user tab when the screen is the only one on the stack', async () => {
-    fake.pages = [{ route: 'pages/index/details' }]
+    stackOf(['pages/index/details'])
     await mount(CustomNavBar).get('button').trigger('click')
-    expect(fake.switchTab).toHaveBeenCalledWith('pages/user/user')
-    expect(fake.navigateBack).not.toHaveBeenCalled()
+    expect(outcome()).toBe('switchTab pages/user/user')
   })
 })
 

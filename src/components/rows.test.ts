@@ -5,10 +5,7 @@ import ChoosePact from './ChoosePact.vue'
 import ReadonlyItem from './ReadonlyItem.vue'
 import DisplayItem from './DisplayItem.vue'
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { resultCode } from '../api/index'
 import { queryPrecedenceQualification } from '../api/user'
 import { showToast } from '../platform/feedback'
-import { switchTab } from '../platform/navigation'
+import { refusedNavigation, switchTab } from '../platform/navigation'
 import { useCollectionDetailStore } from '../store/modules/collectionDetail'
 import { asksPriority, isEmptyRecord, isSameIssue, issueParams, numberOf, type CollectibleRecord, type IssueIdentity } from '../records'
 
@@ -20,7 +20,7 @@ export async function showNamedIssue(wanted: IssueIdentity): Promise<boolean> {
     await collection.getCollectionDetail(wanted)
     return true
   } catch (error) {
-    if (resultCode(error) === 'DIGI059') switchTab('pages/user/user').catch(() => undefined)
+    if (resultCode(error) === 'DIGI059') switchTab('pages/user/user').catch(refusedNavigation)
     return false
   }
 }

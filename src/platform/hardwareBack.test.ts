@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, reLaunch } from './navigation'
 import { goBackOrLeave } from './hardwareBack'
+import { installPages } from './pageTable'
+import { testPageTable } from '@/testing/testPages'
 
-vi.mock('../pages', async (original) => (await import('./testPages')).withTestPages(await original()))
+installPages(testPageTable)
 
 const routes = () => getCurrentPages().map((page) => page.route)
 

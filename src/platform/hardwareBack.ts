@@ -1,7 +1,7 @@
 // Android's back key: one screen back; on a tab route it leaves the app.
 import { Capacitor } from '@capacitor/core'
 import { navigateBack, pageStack, switchTab } from './navigation'
-import { ENTRY_ROUTE } from './history'
+import { entryRoute } from './pageTable'
 
 /** What the back key does now; `leave` puts the app into the background. */
 export function goBackOrLeave(leave: () => unknown): Promise<unknown> {
@@ -9,7 +9,7 @@ export function goBackOrLeave(leave: () => unknown): Promise<unknown> {
   if (pageStack.length > 1) return navigateBack()
   if (!top || top.entry.tab) return Promise.resolve(leave())
   // A screen opened alone (a push notification, a deep link) leads back into the app first.
-  return switchTab(ENTRY_ROUTE)
+  return switchTab(entryRoute())
 }
 
 export async function listenHardwareBack(): Promise<void> {

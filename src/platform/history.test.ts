@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HistoryWindow } from './history'
 
-vi.mock('../pages', async (original) => (await import('./testPages')).withTestPages(await original()))
 
 type Navigation = typeof import('./navigation')
 type Mirror = typeof import('./history')
@@ -100,6 +99,9 @@ async function settled() {
 
 beforeEach(async () => {
   vi.resetModules()
+  const { installPages } = await import('./pageTable')
+  const { testPageTable } = await import('@/testing/testPages')
+  installPages(testPageTable)
   nav = await import('./navigation')
   mirror = await import('./history')
 })

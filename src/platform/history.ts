@@ -1,7 +1,7 @@
 // The page stack in the address bar: the top screen's route is the path, one browser history entry
 // per screen, so the browser's back goes back one screen and a saved address opens that screen.
-import { pages } from '../pages'
 import { findRoute, isNavigating, navigateBack, navigateTo, onNavigationSettled, pageStack, reLaunch, switchTab } from './navigation'
+import { entryRoute } from './pageTable'
 import { resolveAddress } from './routes'
 
 export interface HistoryWindow {
@@ -17,7 +17,6 @@ interface EntryState {
 }
 
 const BASE = import.meta.env.BASE_URL
-export const ENTRY_ROUTE = pages[0].path
 
 function entryState(value: unknown): EntryState | undefined {
   const state = value as Partial<EntryState> | null
@@ -41,13 +40,13 @@ function entryOf(url: string) {
 
 /** The route with query that an address names, or the entry route when it names no screen. */
 export function routeOfAddress(location: HistoryWindow['location']): string {
-  return knownAddress(location) ?? ENTRY_ROUTE
+  return knownAddress(location) ?? entryRoute()
 }
 
 /** Opens the screen of a history entry as a fresh bottom screen. */
 function reopen(url: string): Promise<void> {
   const entry = entryOf(url)
-  if (!entry) return reLaunch(ENTRY_ROUTE)
+  if (!entry) return reLaunch(entryRoute())
   return entry.tab ? switchTab(url) : reLaunch(url)
 }
 

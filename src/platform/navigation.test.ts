@@ -10,11 +10,12 @@ import {
   redirectTo,
   switchTab,
 } from './navigation'
-import { events } from './testScreens'
-import { go, mountShellForEachTest, shell, shown } from './testShell'
-import { testPages } from './testPages'
+import { installPages } from './pageTable'
+import { events } from '@/testing/testScreens'
+import { go, mountShellForEachTest, shell, shown } from '@/testing/testShell'
+import { testPages, testPageTable } from '@/testing/testPages'
 
-vi.mock('../pages', async (original) => (await import('./testPages')).withTestPages(await original()))
+installPages(testPageTable)
 
 
 const routes = () => getCurrentPages().map((page) => page.route)

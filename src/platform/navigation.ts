@@ -1,8 +1,7 @@
 // The page stack and the five navigation kinds. Navigations apply one after another in call order,
 // each once its screen's chunk has loaded, so a quick second tap never sees a half-done stack.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { findPage, windowStyle, type PageEntry } from '../pages'
-import { devPages } from './devPages'
+import { findPage, pageTable, type PageEntry } from './pageTable'
 import { PageContext } from './pageContext'
 import { formatAddress, resolveAddress, type Query, type RouteAddress } from './routes'
 
@@ -39,6 +38,17 @@ export class NavigationRefused extends Error {
   }
 }
 
+/**
+ * The one handler of refused navigations: `navigateTo(url).catch(refusedNavigation)`. Quiet in a production
+ * build (the tap simply does nothing); in a development build a warning names the route, so that a mistyped
+ * route is no silent dead tap.
+ */
+export function refusedNavigation(reason: unknown): void {
+  if (import.meta.env.DEV && !import.meta.env.VITEST) {
+    console.warn(reason instanceof NavigationRefused ? reason.errMsg : 'navigation refused', reason)
+  }
+}
+
 type Kind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
 interface Target extends RouteAddress {
@@ -61,7 +71,7 @@ export const pageStack: readonly PageRecord[] = stack
 export const livingScreens: readonly PageRecord[] = screens
 
 export function findRoute(route: string): PageEntry | undefined {
-  return findPage(route) ?? devPages.find((page) => page.path === route)
+  return findPage(route)
 }
 
 export function topPage(): PageRecord | undefined {
@@ -146,7 +156,7 @@ function open(target: Target, component: Component, transition: PageRecord['tran
     url: formatAddress(target),
     entry: target.entry,
     component,
-    ctx: new PageContext(target.options, target.entry.title ?? windowStyle.defaultTitle),
+    ctx: new PageContext(target.options, target.entry.title ?? pageTable().windowStyle.defaultTitle),
     transition,
   })
   screens.push(record)

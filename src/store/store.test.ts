@@ -4,14 +4,15 @@ import { useCollectionDetailStore } from './modules/collectionDetail'
 import { useCompositeStore } from './modules/composite'
 import { useEnergyDetailStore } from './modules/energyDetail'
 import { useUserInfoStore } from './modules/userInfo'
+import type { Envelope } from '@/api/index'
+import { apiDouble, fakeService, refusal as refusalOf, type FakeService } from '@/testing/screens'
 
 const fake = vi.hoisted(() => ({
   stored: new Map<string, unknown>(),
-  Get: vi.fn(),
   showToast: vi.fn(),
 }))
 
-vi.mock('../api/index', () => ({ Get: fake.Get, Post: vi.fn() }))
+vi.mock('../api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('../platform/feedback', () => ({ showToast: fake.showToast }))
 vi.mock('../platform/storage', () => ({
   getStorageSync: (key: string) => fake.stored.get(key),
@@ -19,27 +20,26 @@ vi.mock('../platform/storage', () => ({
   removeStorageSync: (key: string) => fake.stored.delete(key),
 }))
 
-const envelope = (data: unknown) => ({ code: 'SUC0000', msg: '', data })
-const refusal = { statusCode: 200, header: {}, data: { code: 'DIGI059', msg: 'no', data: null } }
+const { Get } = apiDouble()
+const envelope = (data: unknown): Envelope<never> => ({ code: 'SUC0000', msg: '', data: data as never })
+const refusal = refusalOf('DIGI059', 'no')
 
-/** Answers GET calls by path; an Error value fails the call. */
+let service: FakeService
+/** Answers calls by path; `refusal` fails the call. */
 function answers(byPath: Record<string, unknown>) {
-  fake.Get.mockImplementation(({ url }: { url: string }) => {
-    if (!(url in byPath)) throw new Error(`unexpected GET ${url}`)
-    const value = byPath[url]
-    return value === refusal ? Promise.reject(refusal) : Promise.resolve(envelope(value))
-  })
+  service = fakeService(byPath)
 }
 
 function calledPaths(): string[] {
-  return fake.Get.mock.calls.map(([options]) => (options as { url: string }).url)
+  return service.calls.map((call) => call.url)
 }
 
 const card = { bankCode: 'ICBC', bankCardNo: '6222020200112233445', iphone: '13800000001' }
 
 beforeEach(() => {
   fake.stored.clear()
-  fake.Get.mockReset()
+  Get.mockReset()
+  answers({})
   fake.showToast.mockReset()
   setActivePinia(createPinia())
 })
@@ -149,7 +149,7 @@ describe('collectionDetail', () => {
     answers({ [url]: { nftRecording: 'R', nftDetails: 'x' } })
     const detail = useCollectionDetailStore()
     await detail.getCollectionDetail(args)
-    expect(fake.Get).toHaveBeenCalledWith({ url, data })
+    expect(Get).toHaveBeenCalledWith({ url, data })
     expect(detail.collectionDetail).toEqual({ nftRecording: 'R', nftDetails: 'x' })
   })
 
@@ -164,9 +164,9 @@ describe('collectionDetail', () => {
   })
 
   it('getCollectionDetail keeps the collectible asked for last when an earlier answer comes late', async () => {
-    let answerFirst: (value: unknown) => void = () => undefined
-    fake.Get.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-    fake.Get.mockResolvedValueOnce(envelope({ nftRecording: 'second' }))
+    let answerFirst: (value: Envelope<never>) => void = () => undefined
+    Get.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    Get.mockResolvedValueOnce(envelope({ nftRecording: 'second' }))
     const detail = useCollectionDetailStore()
     const first = detail.getCollectionDetail({ nftOriginator: 'O', nftRecording: 'first' })
     await detail.getCollectionDetail({ nftOriginator: 'O', nftRecording: 'second' })
@@ -179,8 +179,8 @@ describe('collectionDetail', () => {
     ['setCollectionDetail', (detail: ReturnType<typeof useCollectionDetailStore>) => detail.setCollectionDetail({ nftRecording: 'tapped' })],
     ['updataState', (detail: ReturnType<typeof useCollectionDetailStore>) => detail.updataState({ type: 'collectionDetail', payload: { nftRecording: 'tapped' } })],
   ])('a record put in by %s outranks a fetch still on its way', async (_, put) => {
-    let answerLate: (value: unknown) => void = () => undefined
-    fake.Get.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)))
+    let answerLate: (value: Envelope<never>) => void = () => undefined
+    Get.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)))
     const detail = useCollectionDetailStore()
     const late = detail.getCollectionDetail({ nftOriginator: 'O', nftRecording: 'left-behind' })
     put(detail)
@@ -197,7 +197,7 @@ describe('composite', () => {
     const composite = useCompositeStore()
     composite.updataCompositeStuffList({ nftRecording: 'other', list: [] })
     await composite.setCompositeStuffList({ nftRecording: 'M' })
-    expect(fake.Get).toHaveBeenCalledWith({ url: 'synthesis/queryUserNftAmount', data: { nftRecording: 'M' } })
+    expect(Get).toHaveBeenCalledWith({ url: 'synthesis/queryUserNftAmount', data: { nftRecording: 'M' } })
     expect(composite.currentStuffList).toEqual(copies)
     expect(composite.compositeStuffList).toEqual({ other: [], M: copies })
   })

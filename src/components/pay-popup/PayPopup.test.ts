@@ -3,14 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
-import { byText, fakeService, freshPinia, refusal, tap } from '@/pages/screenTesting'
+import { byText, fakeService, freshPinia, refusal, tap } from '@/testing/screens'
 import PayPopup from './PayPopup.vue'
 
-vi.mock('@/api/index', async () => (await import('@/pages/screenTesting')).apiDouble())
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ISSUE = { nftOriginator: 'LANYU', nftRecording: 'NFT0001' }

@@ -4,18 +4,13 @@ import { showToast } from '@/platform/feedback'
 import { redirectTo, switchTab } from '@/platform/navigation'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import type { CollectibleRecord } from '@/records'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/pages/screenTesting'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
 import Buy from './buy.vue'
 import PayWait from './pay-wait.vue'
 import PayPopup from '@/components/pay-popup/PayPopup.vue'
 
-vi.mock('@/api/index', async () => (await import('@/pages/screenTesting')).apiDouble())
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const ANNOUNCED: CollectibleRecord = {

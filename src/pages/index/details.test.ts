@@ -3,22 +3,17 @@ import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
-import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/platform/navigation'
+import { navigateTo, redirectTo, switchTab } from '@/platform/navigation'
+import { stackOf } from '@/testing/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { CollectibleRecord } from '@/records'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '../screenTesting'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
 import Details from './details.vue'
 
-vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 
@@ -56,7 +51,8 @@ async function open({ stored, signedIn = true, verified = true, answers = {}, ro
 const buy = () => byText('购买')
 
 beforeEach(() => {
-  for (const fn of [navigateTo, redirectTo, switchTab, showToast, setClipboardData]) vi.mocked(fn).mockClear()
+  stackOf([])
+  for (const fn of [showToast, setClipboardData]) vi.mocked(fn).mockClear()
 })
 afterEach(() => {
   unmount?.()
@@ -198,7 +194,7 @@ describe('buying', () => {
 
 describe('sharing', () => {
   it('copies the web address of the screen with its query', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{ id: 1, route: 'pages/index/details', options: query(WHALE) }])
+    stackOf([{ route: 'pages/index/details', options: query(WHALE) }])
     const { wrapper } = await open({ stored: WHALE })
     await wrapper.find('[aria-label="分享"]').trigger('click')
     await flushPromises()

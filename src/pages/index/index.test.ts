@@ -2,18 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { fakeService, mountScreen, refusal } from '../screenTesting'
+import { fakeService, mountScreen, refusal } from '@/testing/screens'
 import Index from './index.vue'
 
-vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/lifecycle', async (original) => ({
   ...(await original<typeof import('@/platform/lifecycle')>()),
   stopPullDownRefresh: vi.fn(),
 }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
 const issue = (n: number) => ({
   nftRecording: `NFT000${n}`, nftOriginator: 'LANYU', nftDetails: `藏品${n}`, nftFilePath: `/static/nft/${n}.png`,

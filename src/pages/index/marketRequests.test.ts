@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeService, mountScreen, refusal } from '../screenTesting'
+import { fakeService, mountScreen, refusal } from '@/testing/screens'
 import { startMarketRequests, takeMarketRequests } from './marketRequests'
 import Index from './index.vue'
 
-vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 
 const issue = { nftRecording: 'NFT0001', nftOriginator: 'LANYU', nftDetails: '星海鲸歌', nftFilePath: '/static/nft/1.png', nftStatus: '1' }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, freshPinia, mountScreen, tap } from '../screenTesting'
+import { fakeService, freshPinia, mountScreen, tap } from '@/testing/screens'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
-import { outcome, stackOf } from './resultTesting'
+import { outcome, stackOf } from '@/testing/navigation'
 import VerifyState from './verify-state.vue'
 
-vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
-vi.mock('@/platform/navigation', async () => (await import('./resultTesting')).navigationDouble())
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
 let unmount: (() => void) | undefined
 afterEach(() => {

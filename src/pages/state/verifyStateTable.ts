@@ -1,5 +1,5 @@
 // The operation result screen's outcomes: gifts, energy exchanges and transfers, login passwords, address.
-import { back, USER_TAB, textByCode, wholeNumber, type ResultAction } from './resultScreen'
+import { back, USER_TAB, textByCode, wholeNumber, type ResultAction } from '@/components/result-view/resultScreen'
 
 export interface OperationResult {
   title: string

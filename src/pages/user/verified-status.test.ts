@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, mountScreen, tap } from '../screenTesting'
-import { outcome, refuseNext, stackOf } from '../state/resultTesting'
+import { fakeService, mountScreen, tap } from '@/testing/screens'
+import { outcome, refuseNext, stackOf } from '@/testing/navigation'
 import VerifiedStatus from './verified-status.vue'
 
-vi.mock('@/api/index', async () => (await import('../screenTesting')).apiDouble())
-vi.mock('@/platform/navigation', async () => (await import('../state/resultTesting')).navigationDouble())
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
 let unmount: (() => void) | undefined
 afterEach(() => {

@@ -1,5 +1,5 @@
 // The account result screen's outcomes: verification, card binding, payment, trade password.
-import { back, USER_TAB, textByCode, wholeNumber, type ResultAction } from '../state/resultScreen'
+import { back, USER_TAB, textByCode, wholeNumber, type ResultAction } from '@/components/result-view/resultScreen'
 
 export interface AccountResult {
   title: string

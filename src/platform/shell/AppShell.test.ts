@@ -3,11 +3,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../navigation'
 import { onNavigationBarButtonTap, onReady, onShow, setNavigationBarTitle, stopPullDownRefresh } from '../lifecycle'
-import { events } from '../testScreens'
-import { go, mountShellForEachTest, shell, shown } from '../testShell'
-import { testPages } from '../testPages'
+import { installPages } from '../pageTable'
+import { events } from '@/testing/testScreens'
+import { go, mountShellForEachTest, shell, shown } from '@/testing/testShell'
+import { testPages, testPageTable } from '@/testing/testPages'
 
-vi.mock('../../pages', async (original) => (await import('../testPages')).withTestPages(await original()))
+installPages(testPageTable)
 
 
 const host = (route: string) => shell().get(`[data-route="${route}"]`)

@@ -1,11 +1,8 @@
-import { findPage } from '@/pages'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { findPage } from '@/platform/pageTable'
+import { getCurrentPages, navigateTo, refusedNavigation } from '@/platform/navigation'
 import { resolveAddress } from '@/platform/routes'
 import { isWebAddress, webviewRoute } from '@/records'
 
-function ignore() {
-  // A refused navigation leaves the market as it is.
-}
 
 /**
  * Where a banner tap leads: a web address opens in the web view; any other link only when it names
@@ -14,10 +11,10 @@ function ignore() {
 export function openBannerLink(link: string | undefined): void {
   if (!link) return
   if (isWebAddress(link)) {
-    navigateTo(webviewRoute(link), { animation: 'none' }).catch(ignore)
+    navigateTo(webviewRoute(link), { animation: 'none' }).catch(refusedNavigation)
     return
   }
   // Relative links resolve against the screen that shows the banner.
   const address = resolveAddress(link, getCurrentPages().at(-1)?.route)
-  if (address && findPage(address.route)) navigateTo(link).catch(ignore)
+  if (address && findPage(address.route)) navigateTo(link).catch(refusedNavigation)
 }

@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
-import { freshPinia } from '../../screenTesting'
-import CollectionItem from './CollectionItem.vue'
+import { freshPinia } from '@/testing/screens'
+import { stackOf } from '@/testing/navigation'
+import { appPages } from '@/pages'
+import { installPages } from '@/platform/pageTable'
+import CollectionItem from '@/components/CollectionItem.vue'
 import NNoticeBar from './NNoticeBar.vue'
 import BuyBtn from './BuyBtn.vue'
 import CustomSwiper from './CustomSwiper.vue'
-import SkillInfo from './SkillInfo.vue'
+import SkillInfo from '@/components/details/SkillInfo.vue'
 
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/index/index', options: {} }]),
-}))
+installPages(appPages)
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
@@ -33,7 +33,7 @@ const issue = {
 }
 
 beforeEach(() => {
-  vi.mocked(navigateTo).mockClear()
+  stackOf(['pages/index/index'])
 })
 
 describe('CollectionItem', () => {

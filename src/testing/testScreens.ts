@@ -1,6 +1,6 @@
 // Test screens for the runtime's tests: each writes its page events into `events` as "<name>:<event>".
 import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@/platform/lifecycle'
 
 export const events: string[] = []
 

@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import AppShell from './shell/AppShell.vue'
-import { reLaunch } from './navigation'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { reLaunch } from '@/platform/navigation'
 import { events } from './testScreens'
 
 let wrapper: VueWrapper | undefined

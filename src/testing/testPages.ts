@@ -1,9 +1,7 @@
-// A small page table of test screens, for tests that mock '../pages':
-//   vi.mock('../pages', async (original) => (await import('./testPages')).withTestPages(await original()))
-// The screens load lazily, like real chunks, so this module does not import the runtime itself.
+// A small page table of test screens for the page runtime's tests, installed the way main.ts installs
+// the app's own: `installPages(testPageTable)`. The screens load lazily, like real chunks.
 import type { Component } from 'vue'
-import type * as PagesModule from '../pages'
-import type { PageEntry } from '../pages'
+import type { PageEntry, PageTable } from '@/platform/pageTable'
 
 const made = new Map<string, Component>()
 
@@ -28,17 +26,17 @@ export const testPages: PageEntry[] = [
   page('pages/slow/slow'),
 ]
 
-export function withTestPages(original: typeof PagesModule): typeof PagesModule {
-  return {
-    ...original,
-    pages: testPages,
-    findPage: (path: string) => testPages.find((entry) => entry.path === path),
-    tabBar: {
-      ...original.tabBar,
-      items: [
-        { path: 'pages/home/index', text: '首页', icon: 'static/home-G.png', selectedIcon: 'static/home-H.png' },
-        { path: 'pages/me/me', text: '我的', icon: 'static/my.png', selectedIcon: 'static/my-d.png' },
-      ],
-    } as unknown as typeof original.tabBar,
-  }
+export const testPageTable: PageTable = {
+  pages: testPages,
+  tabBar: {
+    color: '#666',
+    selectedColor: '#333',
+    height: 55,
+    borderTop: 'rgba(0,0,0,0.4)',
+    items: [
+      { path: 'pages/home/index', text: '首页', icon: 'static/home-G.png', selectedIcon: 'static/home-H.png' },
+      { path: 'pages/me/me', text: '我的', icon: 'static/my.png', selectedIcon: 'static/my-d.png' },
+    ],
+  },
+  windowStyle: { barTextColor: '#FFFFFF', barBackground: '#1D201F', defaultTitle: '青岚', pageBackground: '#F8F8F8' },
 }

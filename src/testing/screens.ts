@@ -1,4 +1,4 @@
-// Helpers for the market's screen and widget tests: a screen mounted inside its own page context,
+// Helpers for screen and widget tests: a screen mounted inside its own page context,
 // and the platform service faked behind the mocked `Get`/`Post` of the request layer.
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -12,7 +12,7 @@ const Get = vi.fn<(options: CallOptions) => Promise<Envelope<never>>>()
 const Post = vi.fn<(options: CallOptions) => Promise<Envelope<never>>>()
 
 /**
- * The request layer's double, for `vi.mock('@/api/index', async () => (await import('…/screenTesting')).apiDouble())`.
+ * The request layer's double, for `vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())`.
  * It is a whole module of its own: loading the real one from the mock would bind the store's calls to it.
  */
 export function apiDouble() {
@@ -20,6 +20,8 @@ export function apiDouble() {
     Get,
     Post,
     isMaintain: false,
+    onSignedOut: vi.fn(),
+    isMaintenanceFailure: () => false,
     resultCode(failure: unknown): string | undefined {
       const code = (failure as { data?: { code?: unknown } } | undefined)?.data?.code
       return typeof code === 'string' ? code : undefined

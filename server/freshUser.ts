@@ -1,0 +1,23 @@
+import type { DevUser } from './state'
+
+/** A just-registered account: nothing verified, bound or set but its login password. */
+export function freshUser(id: string, iphone: string, passwordHash: string, inviterId = ''): DevUser {
+  return {
+    id,
+    iphone,
+    nickName: `新用户${iphone.slice(-4)}`,
+    readme: '',
+    headPortraits: '',
+    isAuthentication: 0,
+    isBindingBankCard: 0,
+    realName: '',
+    identityCard: '',
+    setLoginPassword: true,
+    passwordHash,
+    payPasswordHash: null,
+    energyPoints: 0,
+    unreadMessage: 1,
+    bankcard: null,
+    inviterId,
+  }
+}

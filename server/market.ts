@@ -1,0 +1,94 @@
+// The market's state and its rules: issues with their stock, banners, announcements, priority uses and
+// orders, shared by the market's routes and the payment routes.
+import { randomBytes } from 'node:crypto'
+import { refusals, type Refusal } from './codes'
+import { orderTypes, recordOrder } from './orders'
+import { text } from './request'
+import { areaState, getState } from './state'
+import { seedBanners, seedIssues, seedPriorities, seedRollBroadcasts, type SeedIssue } from './seed/nfts'
+
+/** A market order: created by a hosted-payment or quick-pay call, paid once. */
+export interface MarketOrder {
+  orderNumber: string
+  userId: string
+  nftRecording: string
+  nftOriginator: string
+  way: 'hosted' | 'fastPay' | 'free'
+  priority: boolean
+  amount: number
+  state: 'pending' | 'paid'
+  /** The serial the buyer received, once paid. */
+  serial?: number
+  createdAt: number
+}
+
+/** The market's own state, restored by a reset: stock, orders and priority uses. */
+export const marketState = areaState('market', () => ({
+  issues: seedIssues.map((issue) => ({ ...issue })),
+  banners: seedBanners.map((banner) => ({ ...banner })),
+  rollBroadcasts: seedRollBroadcasts.map((notice) => ({ ...notice })),
+  priorities: seedPriorities.map((priority) => ({ ...priority })),
+  orders: [] as MarketOrder[],
+}))
+
+export function findIssue(nftRecording: unknown, nftOriginator: unknown): SeedIssue | undefined {
+  const recording = text(nftRecording)
+  const originator = text(nftOriginator)
+  return marketState().issues.find((issue) => issue.nftRecording === recording && issue.nftOriginator === originator)
+}
+
+/** The issue record as the client reads it (stock bookkeeping stays inside). */
+export function issueRecord(issue: SeedIssue) {
+  const { sold: _sold, nftType: _nftType, ...record } = issue
+  return record
+}
+
+export function priorityEntry(userId: string, issue: SeedIssue) {
+  return marketState().priorities.find(
+    (p) => p.userId === userId && p.type === 1 && p.nftRecording === issue.nftRecording && p.nftOriginator === issue.nftOriginator,
+  )
+}
+
+/** Why the issue cannot be sold to this user now, if it cannot. */
+export function saleRefusal(issue: SeedIssue, userId: string, priority: boolean): Refusal | undefined {
+  if (issue.sold >= issue.nftQuantity || issue.nftStatus === '3') return refusals.soldOut
+  if (!priority) return issue.nftStatus === '1' ? undefined : refusals.notOnSale
+  // Priority buyers come before the public sale (and may still use their entitlement once it opens).
+  if (issue.isForwardBuying !== 1 || (issue.nftStatus !== '1' && issue.nftStatus !== '2')) return refusals.notOnSale
+  return (priorityEntry(userId, issue)?.amount ?? 0) > 0 ? undefined : refusals.noPriority
+}
+
+export function newOrderNumber(): string {
+  // Unguessable: the hosted payment page is reached by the order number alone.
+  return `LY${Date.now()}${randomBytes(6).toString('hex')}`
+}
+
+export function findOrder(orderNumber: string): MarketOrder | undefined {
+  return marketState().orders.find((order) => order.orderNumber === orderNumber)
+}
+
+/** Pays an order: takes one copy from stock and gives the buyer the next serial. */
+export function completeOrder(order: MarketOrder): Refusal | undefined {
+  if (order.state === 'paid') return refusals.orderDone
+  const issue = findIssue(order.nftRecording, order.nftOriginator)
+  if (!issue) return refusals.noIssue
+  const refusal = saleRefusal(issue, order.userId, order.priority)
+  if (refusal) return refusal
+  issue.sold += 1
+  if (issue.sold >= issue.nftQuantity) issue.nftStatus = '3'
+  if (order.priority) priorityEntry(order.userId, issue)!.amount -= 1
+  order.state = 'paid'
+  order.serial = issue.sold
+  getState().holdings.push({ userId: order.userId, nftRecording: issue.nftRecording, nftOriginator: issue.nftOriginator, serial: issue.sold })
+  recordOrder({
+    orderNumber: order.orderNumber,
+    userId: order.userId,
+    nftDetails: issue.nftDetails,
+    nftFilePath: issue.nftFilePath,
+    thumbnail: issue.thumbnail,
+    orderType: orderTypes.buy,
+    price: order.amount,
+  })
+  return undefined
+}
+

@@ -1,0 +1,47 @@
+// The user's order list: every purchase, claim, gift, opened box, synthesis, exchange or prize adds an
+// entry here, as the user's "我的订单" lists them.
+import { randomBytes } from 'node:crypto'
+import { areaState } from './state'
+
+/** Kinds of orders, as the client shows them by `orderType`. */
+export const orderTypes = { buy: 1, activity: 2, gift: 3, mint: 4, synthesis: 5, mysteryBox: 6, airdrop: 7 } as const
+
+export interface OrderRecord {
+  orderNumber: string
+  userId: string
+  nftDetails: string
+  nftFilePath: string
+  thumbnail: string
+  orderType: number
+  price: number
+  /** "YYYY-MM-DD hh:mm:ss" in the platform's time zone. */
+  registerDate: string
+  /** "S" done, "F" failed, "N" unpaid, "C" closed. */
+  state: 'S' | 'F' | 'N' | 'C'
+}
+
+const ordersState = areaState('orders', () => ({ list: [] as OrderRecord[] }))
+
+/** The platform's own clock: times are written in China Standard Time whatever the machine's zone. */
+export function platformDateTime(at: number): string {
+  const local = new Date(at + 8 * 60 * 60 * 1000).toISOString()
+  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
+}
+
+export type NewOrder = Omit<OrderRecord, 'orderNumber' | 'registerDate' | 'state'> & Partial<Pick<OrderRecord, 'orderNumber' | 'state'>>
+
+export function recordOrder(order: NewOrder, now = Date.now()): OrderRecord {
+  const record: OrderRecord = {
+    orderNumber: order.orderNumber ?? `LY${now}${randomBytes(4).toString('hex')}`,
+    state: order.state ?? 'S',
+    registerDate: platformDateTime(now),
+    ...order,
+  } as OrderRecord
+  ordersState().list.push(record)
+  return record
+}
+
+/** The user's orders, newest first. */
+export function ordersOf(userId: string): OrderRecord[] {
+  return ordersState().list.filter((order) => order.userId === userId).reverse()
+}
