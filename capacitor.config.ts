@@ -5,7 +5,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 const config: CapacitorConfig = {
   appId: 'com.lanyu.metaverse',
   appName: '澜屿元宇宙',
-  webDir: 'dist',
+  // The native projects copy the built app from here; CAP_WEB_DIR points them at another build.
+  webDir: process.env.CAP_WEB_DIR || 'dist',
   backgroundColor: '#FFFFFF',
   android: { allowMixedContent: false },
   ios: { contentInset: 'automatic', allowsLinkPreview: false },

@@ -19,7 +19,7 @@ export const test = base.extend<{ resetService: void }, { service: RunningServer
   baseURL: async ({ service }, use) => use(service.url),
   resetService: [
     async ({ service, request }, use) => {
-      const res = await request.post(`${service.url}/api/__dev/reset`)
+      const res = await request.post(`${service.url}/api/__dev/reset`, { headers: { 'content-type': 'application/json' } })
       // Before the service has its state, the reset route may not exist yet.
       if (res.status() !== 404) expect(res.ok()).toBeTruthy()
       await use()

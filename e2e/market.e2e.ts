@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { asDemo, signInDemo } from './demoSession'
+import { expectAccessible } from './axe'
 
 // The home market and an issue's details against the dev service, as a user holds the phone.
 
@@ -18,12 +19,14 @@ test('the market lists every issue with its badge and price, and a card opens it
   await expect(card('远古图腾').locator('.collection-item__badge')).toHaveCount(0)
   await expect(card('潮汐贝壳').locator('.collection-item__price')).toHaveText('')
   await expect(page.locator('.n-notice-bar__text')).toContainText('星海鲸歌')
+  await expectAccessible(page)
 
   await page.getByRole('button', { name: '星海鲸歌', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/index\/details\?nftRecording=NFT0001&nftOriginator=LANYU$/)
   await expect(page.locator('.details').getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
   await expect(page.locator('.details__price')).toHaveText('￥19.90')
   await expect(page.getByRole('button', { name: '购买' })).toBeVisible()
+  await expectAccessible(page)
   expect(detailRequests).toEqual([])
 })
 
@@ -46,7 +49,7 @@ test('a signed-out user is stopped by "未登录" and led to the login screen', 
 })
 
 test('a free issue is claimed at once with "领取成功", and the copy is the demo account\'s', async ({ page, request }) => {
-  const token = await signInDemo(page, request)
+  const token = await signInDemo(page)
   await page.goto('/pages/index/index')
   await page.getByRole('button', { name: '初见徽章', exact: true }).click()
   const claim = page.waitForResponse((res) => res.url().endsWith('/api/join-pay/getNft'))
@@ -58,8 +61,8 @@ test('a free issue is claimed at once with "领取成功", and the copy is the d
   expect(copy.code).toBe('SUC0000')
 })
 
-test('a signed-in user with priority sees "优先购 x2" on the announced issue', async ({ page, request }) => {
-  await signInDemo(page, request)
+test('a signed-in user with priority sees "优先购 x2" on the announced issue', async ({ page }) => {
+  await signInDemo(page)
   await page.goto('/pages/index/index')
   await page.getByRole('button', { name: '青岚之境', exact: true }).click()
   await expect(page.locator('.buy-btn')).toContainText('开售')
@@ -76,4 +79,50 @@ test('the banner with an in-app link and the announcement bar open their targets
   await page.locator('.n-notice-bar__text').click()
   await expect(page).toHaveURL(/\/pages\/state\/webview\?url=/)
   await expect(page.frameLocator('.web-frame__page').getByRole('heading', { name: '「星海鲸歌」现已开售' })).toBeVisible()
+})
+
+test('a double tap on a card opens its details once', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  const card = page.getByRole('button', { name: '星海鲸歌', exact: true })
+  await expect(card).toBeVisible()
+  const box = (await card.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+  await expect(page.locator('.page-host[data-route="pages/index/details"]')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('.page-host[data-route="pages/index/details"]')).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
+})
+
+test('a market of 20,000 issues shows its first cards at once, grows while scrolling and keeps its place under the details', async ({ page }) => {
+  await page.route('**/api/nft/queryRecentNft', async (route) => {
+    const answer = await (await route.fetch()).json()
+    const seed = answer.data as Record<string, unknown>[]
+    const data = Array.from({ length: 20_000 }, (_, i) => ({ ...seed[i % seed.length], nftRecording: `BIG${i}`, nftDetails: `藏品 ${i}` }))
+    await route.fulfill({ json: { ...answer, data } })
+  })
+  await page.goto('/pages/index/index')
+  const home = page.locator('.page-host[data-route="pages/index/index"]')
+  const cards = home.locator('.collection-item')
+  await expect(cards.first()).toBeVisible()
+  const laidOut = await cards.count()
+  expect(laidOut).toBeLessThan(100)
+
+  const scroller = home.locator('.page-host__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => cards.count()).toBeGreaterThan(laidOut)
+  const tapped = cards.nth(laidOut)
+  await tapped.scrollIntoViewIfNeeded()
+  const top = await scroller.evaluate((el) => el.scrollTop)
+  expect(top).toBeGreaterThan(0)
+  const title = await tapped.locator('.collection-item__title').textContent()
+  await tapped.locator('.collection-item__picture').click()
+  await expect(page.locator('.details').getByRole('heading', { name: title! })).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(top)
 })

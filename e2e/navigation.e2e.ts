@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { expectAccessible } from './axe'
+import { demo } from './demoSession'
+import { signIn } from './signIn'
 
 const screen = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '标签栏' })
@@ -13,7 +16,8 @@ async function openInside(page: Page, path: string) {
 }
 
 test('the home tab shows with the tab bar, and each tab switches', async ({ page }) => {
-  await page.goto('/')
+  // The user tab asks for the signed-in user's lists, so the tour starts signed in.
+  await signIn(page, demo)
   await expect(screen(page, 'pages/index/index')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '广场', '元宇宙', '我的'])
@@ -30,6 +34,7 @@ test('the home tab shows with the tab bar, and each tab switches', async ({ page
     await expect(screen(page, route)).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/${route}$`))
     await expect(tabBar(page).locator('[aria-current="page"]')).toHaveText(text)
+    await expectAccessible(page)
   }
   // The square has the system bar with its title; the tabs left stay alive behind the one shown.
   await expect(page.locator('.page-host')).toHaveCount(4)
@@ -56,10 +61,11 @@ test("the address bar follows pushed screens and the browser's back pops them", 
   await page.goto('/')
   await expect(screen(page, 'pages/index/index')).toBeVisible()
 
-  await openInside(page, '/pages/message/message?from=home')
-  const message = screen(page, 'pages/message/message')
-  await expect(message).toBeVisible()
-  await expect(message.getByRole('heading', { name: '通知' })).toBeVisible()
+  // Screens that ask the service nothing, so that no sign-in is needed.
+  await openInside(page, '/pages/user/support-bank?from=home')
+  const banks = screen(page, 'pages/user/support-bank')
+  await expect(banks).toBeVisible()
+  await expect(banks.getByRole('heading', { name: '支持银行卡' })).toBeVisible()
   await expect(screen(page, 'pages/index/index')).toBeHidden()
   await expect(tabBar(page)).toHaveCount(0)
 
@@ -69,13 +75,13 @@ test("the address bar follows pushed screens and the browser's back pops them", 
 
   // The system bar's back arrow pops one screen, the browser's back the next.
   await screen(page, 'pages/user/about-us').getByRole('button', { name: '返回' }).click()
-  await expect(message).toBeVisible()
-  await expect(page).toHaveURL(/\/pages\/message\/message\?from=home$/)
+  await expect(banks).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/user\/support-bank\?from=home$/)
 
   await page.goBack()
   await expect(screen(page, 'pages/index/index')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
-  await expect(message).toHaveCount(0)
+  await expect(banks).toHaveCount(0)
   await expect(tabBar(page)).toBeVisible()
 })
 

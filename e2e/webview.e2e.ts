@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Frame, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { expectAccessible } from './axe'
 
 const BRIDGE_PAGE = '/hybrid/html/bridge-test.html'
 // A 1×1 PNG posted by senders the app must not listen to.
@@ -59,6 +60,7 @@ test.describe('web view screen', () => {
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/state\/webview\?url=/)
+    await expectAccessible(page)
   })
 
   test('shows nothing when the url is not JSON after decoding', async ({ page }) => {
@@ -114,23 +116,29 @@ test.describe('web view screen', () => {
     expect(await pngSize(downloads[0])).toBe('2x2')
   })
 
-  test('ignores a "download" from the embedded window once it shows a page of another origin', async ({ page, baseURL }) => {
-    const frame = await openBridgePage(page)
-    const arrived = await countDownloadsArriving(page)
-    const downloads = collectDownloads(page)
-    const otherOrigin = baseURL!.replace('127.0.0.1', 'localhost')
-    await frame.evaluate((href) => location.assign(href), `${otherOrigin}${BRIDGE_PAGE}`)
-    await expect.poll(() => frame.url()).toContain('localhost')
-    await expect(page.frameLocator('.web-frame__page').getByRole('heading', { name: '桥接测试' })).toBeVisible()
-    await postFromFrame(frame, [{ action: 'download', file: FOREIGN_PNG }])
-    await expect.poll(arrived).toEqual([otherOrigin])
-    await frame.evaluate((href) => location.assign(href), `${baseURL}${BRIDGE_PAGE}`)
-    await expect.poll(() => frame.url()).toContain('127.0.0.1')
-    await expect(page.frameLocator('.web-frame__page').getByRole('status')).toHaveText('已连接')
-    await postFromFrame(frame, [{ action: 'download', file: OWN_JPEG }])
-    await expect(page.getByText('图片保存成功')).toBeVisible()
-    await expect.poll(() => downloads.length).toBeGreaterThan(0)
-    expect(await pngSize(downloads[0])).toBe('2x2')
+  test.describe('with a framed page of another origin', () => {
+    // The policy frames no plain-http page of another origin; the one this test needs is served locally over
+    // http, so the policy is set aside here to test the app's own check of the sender.
+    test.use({ bypassCSP: true })
+
+    test('ignores a "download" from the embedded window once it shows a page of another origin', async ({ page, baseURL }) => {
+      const frame = await openBridgePage(page)
+      const arrived = await countDownloadsArriving(page)
+      const downloads = collectDownloads(page)
+      const otherOrigin = baseURL!.replace('127.0.0.1', 'localhost')
+      await frame.evaluate((href) => location.assign(href), `${otherOrigin}${BRIDGE_PAGE}`)
+      await expect.poll(() => frame.url()).toContain('localhost')
+      await expect(page.frameLocator('.web-frame__page').getByRole('heading', { name: '桥接测试' })).toBeVisible()
+      await postFromFrame(frame, [{ action: 'download', file: FOREIGN_PNG }])
+      await expect.poll(arrived).toEqual([otherOrigin])
+      await frame.evaluate((href) => location.assign(href), `${baseURL}${BRIDGE_PAGE}`)
+      await expect.poll(() => frame.url()).toContain('127.0.0.1')
+      await expect(page.frameLocator('.web-frame__page').getByRole('status')).toHaveText('已连接')
+      await postFromFrame(frame, [{ action: 'download', file: OWN_JPEG }])
+      await expect(page.getByText('图片保存成功')).toBeVisible()
+      await expect.poll(() => downloads.length).toBeGreaterThan(0)
+      expect(await pngSize(downloads[0])).toBe('2x2')
+    })
   })
 })
 

@@ -1,26 +1,24 @@
 // npm run bench: builds the app and a minimal reference page, serves both on loopback, and measures
-// them side by side in headless Chromium on one phone profile. Not a test: it measures and prints.
+// them side by side in headless Chromium, in three modes. Not a test: it measures and prints.
 //
-//   npm run bench                  three cold loads of each page, alternating, and three timed taps;
-//                                  medians (min–max) are printed
-//   npm run bench -- --runs=5      five of each
+//   npm run bench                  seven cold loads of each page per mode, interleaved; medians (min–max)
+//   npm run bench -- --runs=9      nine of each
 //   npm run bench -- --network     also prints the network log of each page's first cold load
+//   BENCH_OUT=/tmp/bench npm run bench   builds into /tmp/bench and /tmp/bench-reference
 //
-// What it prints, with the design's budgets:
-// - the home route's cold load: JS+CSS that arrived before the first screen was ready (files, bytes
-//   transferred, gzip-compressed size of the built files; at most 60 KiB), total transfer, first
-//   contentful paint, first screen ready, and when the market list shows;
-// - the reference page's cold load, on the same profile in the same run: its JS+CSS before the first
-//   card, first contentful paint and first card; the market list must show no later than that card;
-// - screen-to-screen navigation time without throttling (a market card until the details screen;
-//   at most 50 ms);
-// - the JS heap after forced garbage collection before, halfway through and after 100 push/pop
-//   navigations between the home route and the details screen: all of it, and the page's own
-//   objects, which must not grow beyond noise (the engine's compiled code grows while it optimises).
+// The modes: slow 4G (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up) with the CPU 4x slower; the CPU 4x
+// slower with files local (the packaged app); no throttling.
 //
-// To measure more, add to the two tables below:
-// - coldLoadMarks: a selector whose first visible moment is timed on the throttled cold load;
-// - navigations: a tap on one selector until another shows, timed without throttling.
+// "On screen" is when the browser painted the element, as its element timing reports it (the first card's
+// title, its picture, the details title carry an `elementtiming` name): timed inside the page by the
+// browser and read afterwards, so no helper runs in the page while it loads.
+//
+// What it prints, per mode: first contentful paint, the first card on screen (app and reference, and
+// app ÷ reference; at most 0.9), the first card's picture on screen; once: the bytes of the first screen
+// with pictures (at most 250 KiB), the home route's JS+CSS before its first screen (at most 60 KiB
+// compressed), the tap on a card until the details title is on screen (at most 50 ms unthrottled,
+// 150 ms at CPU 4x), the first card of a 20,000-record list against a 10-record one (at most 1.2x),
+// and the JS heap over 100 push/pop navigations.
 import { chromium } from '@playwright/test'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -32,28 +30,32 @@ import { createServer } from 'node:net'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const DIST = 'dist-bench'
+const OUT = process.env.BENCH_OUT || 'dist-bench'
+const DIST = OUT
 const HOME = '/'
 const REFERENCE_SOURCE = 'scripts/bench-reference'
-const REFERENCE_DIST = 'dist-bench-reference'
+const REFERENCE_DIST = `${OUT}-reference`
 
 const args = process.argv.slice(2)
-const RUNS = Math.max(1, Number(args.find((arg) => arg.startsWith('--runs='))?.slice(7)) || 3)
+const RUNS = Math.max(1, Number(args.find((arg) => arg.startsWith('--runs='))?.slice(7)) || 7)
 const NETWORK_LOG = args.includes('--network')
 
-/** The budgets the design holds on the home route. */
-const BUDGET = { homeCodeBytes: 60 * 1024, tapMs: 50 }
+/** The budgets the design holds. */
+const BUDGET = {
+  homeCodeBytes: 60 * 1024,
+  firstScreenBytes: 250 * 1024,
+  ratio: 0.9,
+  tapMs: { 'no throttling': 50, 'CPU 4x, files local': 150 },
+  bigListRatio: 1.2,
+}
 
-/** { label, selector }: timed from navigation start on the cold load. */
-const coldLoadMarks = [{ label: 'market list shows', selector: '.collection-item' }]
+/** Element-timing names, the same on the app and the reference page. */
+const FIRST_CARD = 'first-card'
+const FIRST_PICTURE = 'first-card-picture'
+const DETAILS_TITLE = 'details-title'
 
-/** The reference page's cards, timed the same way. */
-const REFERENCE_CARD = '.van-card'
-
-/** { label, from, tap, until }: from an address, a tap on `tap` until `until` is visible. */
-const navigations = [
-  { label: 'card → details', from: '/pages/index/index', tap: '.collection-item__picture', until: '.details' },
-]
+/** The tap of the tap time: a card's picture on the market, until the details title is on screen. */
+const TAP = { from: '/pages/index/index', tap: '.collection-item__picture', until: DETAILS_TITLE }
 
 /** The push/pop round of the heap check: open a card's details, then its own back button. */
 const HEAP_ROUND = {
@@ -64,20 +66,18 @@ const HEAP_ROUND = {
   rounds: 100,
 }
 
-// The profile, identical for the app and the reference page:
-// - network: the "Slow 4G" preset of Chromium's developer tools (formerly "Fast 3G"): 562.5 ms added
-//   to every request's round trip, 1.6 Mbit/s down and 750 kbit/s up, each at 90 % goodput;
-// - CPU: 4x slower than this machine, through Chromium's CPU throttling;
-// - a phone: 390 x 844 CSS px at 3x, touch, zh-CN;
-// - a cold load: a fresh browser context with the HTTP cache disabled, files served compressed over
-//   HTTP/1.1 from loopback, so that, as on a phone, at most six requests to the host run at once.
-const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
-  uploadThroughput: ((750 * 1000) / 8) * 0.9,
-}
-const CPU_SLOWDOWN = 4
+// The modes, identical for the app and the reference page. A phone: 390 x 844 CSS px at 3x, touch, zh-CN;
+// a cold load: a fresh browser context with the HTTP cache disabled, files served compressed over HTTP/1.1
+// from loopback, so that, as on a phone, at most six requests to the host run at once.
+const MODES = [
+  {
+    name: 'slow 4G, CPU 4x',
+    network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 },
+    cpu: 4,
+  },
+  { name: 'CPU 4x, files local', cpu: 4 },
+  { name: 'no throttling', cpu: 1 },
+]
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 function build(options) {
@@ -156,40 +156,65 @@ function launchBrowser() {
   })
 }
 
-/** Runs in the page before its own scripts: notes when each selector first shows. */
-function watchSelectors(selectors) {
-  const seen = (window.__benchSeen = {})
-  const check = () => {
-    for (const selector of selectors) {
-      if (seen[selector] !== undefined) continue
-      const el = document.querySelector(selector)
-      const box = el?.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) seen[selector] = performance.now()
-    }
-    if (Object.keys(seen).length < selectors.length) requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-}
-
-async function newPhonePage(browser, { throttled, coldCache = true, watch = [] }) {
+async function newPhonePage(browser, { mode, coldCache = true }) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  if (coldCache || throttled) await cdp.send('Network.enable')
+  await cdp.send('Network.enable')
   if (coldCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (throttled) {
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  }
-  await page.addInitScript(watchSelectors, watch)
+  if (mode.network) await cdp.send('Network.emulateNetworkConditions', mode.network)
+  if (mode.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.cpu })
   return { page, context, cdp }
 }
 
-function gzipSize(dist, pathname) {
+/**
+ * Paint times (ms from navigation start) of the named elements, as the browser's element timing noted them:
+ * waits, without polling, until each has painted. A picture counts once its own address has painted, not a
+ * placeholder shown before it.
+ */
+function paintTimes(page, names, { picture, timeout = 120_000 } = {}) {
+  return page.evaluate(
+    ({ names, picture, timeout }) =>
+      new Promise((resolve, reject) => {
+        const times = {}
+        const giveUp = setTimeout(() => reject(new Error(`not painted: ${names.filter((n) => !(n in times)).join(', ')}`)), timeout)
+        new PerformanceObserver((list, observer) => {
+          for (const entry of list.getEntries()) {
+            if (!names.includes(entry.identifier) || entry.identifier in times) continue
+            if (entry.identifier === picture && (!entry.url || /default\.png$/.test(entry.url))) continue
+            times[entry.identifier] = entry.renderTime || entry.loadTime
+          }
+          if (names.every((name) => name in times)) {
+            observer.disconnect()
+            clearTimeout(giveUp)
+            resolve(times)
+          }
+        }).observe({ type: 'element', buffered: true })
+      }),
+    { names, picture, timeout },
+  )
+}
+
+/** Whether the element is inside the viewport and visible now (opacity and visibility too). */
+function checkOnScreen(page, name) {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[elementtiming="${id}"]`)
+    if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+    const box = el.getBoundingClientRect()
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+  }, name)
+}
+
+/** The size a browser receives: the brotli copy where the build wrote one, else gzip at its best. */
+function compressedSize(dist, pathname) {
   try {
-    return gzipSync(readFileSync(join(dist, pathname)), { level: 9 }).length
+    return readFileSync(join(dist, `${pathname}.br`)).length
   } catch {
-    return 0
+    try {
+      return gzipSync(readFileSync(join(dist, pathname)), { level: 9 }).length
+    } catch {
+      return 0
+    }
   }
 }
 
@@ -216,79 +241,89 @@ function recordNetwork(cdp) {
 }
 
 /**
- * One throttled cold load of `address`: what arrived before `readyMark` (a performance mark, or the
- * first of `marks` when there is none), paint times, and when each mark's selector first showed.
+ * The built app in front of the dev service, with a market of `count` issues (copies of the seeded ones) answered
+ * from memory: the service itself answers every other call. The list's JSON is made once, before any load.
  */
-async function coldLoad(browser, { address, dist, marks, readyMark }) {
-  const selectors = marks.map((mark) => mark.selector)
-  const { page, context, cdp } = await newPhonePage(browser, { throttled: true, watch: selectors })
-  const network = recordNetwork(cdp)
-  await page.goto(address, { waitUntil: 'load', timeout: 120_000 })
-  if (readyMark) {
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, readyMark, { timeout: 120_000 })
-  }
-  for (const selector of selectors) {
-    await page.waitForFunction((s) => window.__benchSeen[s] !== undefined, selector, { timeout: 120_000 })
-  }
-  const timings = await page.evaluate(
-    ({ readyMark, firstSelector }) => {
-      const ready = readyMark ? performance.getEntriesByName(readyMark)[0].startTime : window.__benchSeen[firstSelector]
-      const [document] = performance.getEntriesByType('navigation')
-      const resources = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= ready)
-        .map((entry) => ({ pathname: new URL(entry.name).pathname, transfer: entry.transferSize, body: entry.encodedBodySize }))
-      return {
-        ready,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        document: { transfer: document.transferSize, body: document.encodedBodySize },
-        resources,
-        seen: window.__benchSeen,
-        marks: performance.getEntriesByType('mark').map(({ name, startTime }) => ({ name, startTime })),
-      }
-    },
-    { readyMark, firstSelector: selectors[0] },
-  )
-  await context.close()
+async function startLongMarket(serviceUrl, count) {
+  const answer = await (await fetch(`${serviceUrl}/api/nft/queryRecentNft`)).json()
+  const seed = answer.data
+  const data = Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], nftRecording: `BENCH${i}` }))
+  const list = JSON.stringify({ ...answer, data })
+  const app = new Hono()
+  app.get('/api/nft/queryRecentNft', () => new Response(list, { headers: { 'Content-Type': 'application/json' } }))
+  app.all('/api/*', async (c) => {
+    const { method, headers } = c.req.raw
+    const target = `${serviceUrl}${new URL(c.req.url).pathname}${new URL(c.req.url).search}`
+    const body = method === 'GET' || method === 'HEAD' ? undefined : await c.req.arrayBuffer()
+    const res = await fetch(target, { method, headers, body })
+    return new Response(res.body, { status: res.status, headers: res.headers })
+  })
+  app.use('/*', serveStatic({ root: relative(process.cwd(), DIST), precompressed: true }))
+  app.get('*', () => new Response(readFileSync(join(DIST, 'index.html')), { headers: { 'Content-Type': 'text/html; charset=utf-8' } }))
+  const port = await freePort()
+  const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' })
+  const url = `http://127.0.0.1:${port}`
+  const stop = () => server.close()
+  await waitUntilServing(`${url}/`, stop)
+  return { url, stop }
+}
 
-  const code = timings.resources.filter((entry) => /\.(js|css)$/.test(entry.pathname))
-  const sum = (entries, key) => entries.reduce((total, entry) => total + entry[key], 0)
+/**
+ * One cold load of `address` in `mode`: first contentful paint, when the first card and its picture painted,
+ * the bytes that arrived until the first screen had settled, and the JS+CSS that arrived before `readyMark`.
+ */
+async function coldLoad(browser, { address, dist, mode, readyMark }) {
+  const { page, context, cdp } = await newPhonePage(browser, { mode })
+  const network = recordNetwork(cdp)
+  await page.goto(address, { waitUntil: 'commit', timeout: 120_000 })
+  const painted = await paintTimes(page, [FIRST_CARD, FIRST_PICTURE], { picture: FIRST_PICTURE })
+  const onScreen = await checkOnScreen(page, FIRST_CARD)
+  await page.waitForLoadState('networkidle', { timeout: 120_000 })
+  const timings = await page.evaluate((readyMark) => {
+    const ready = readyMark ? performance.getEntriesByName(readyMark)[0]?.startTime : undefined
+    return {
+      ready,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      code: performance
+        .getEntriesByType('resource')
+        .filter((entry) => ready !== undefined && entry.startTime <= ready && /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ pathname: new URL(entry.name).pathname, transfer: entry.transferSize })),
+      marks: performance.getEntriesByType('mark').map(({ name, startTime }) => ({ name, startTime })),
+    }
+  }, readyMark)
+  await context.close()
+  const log = network()
   return {
-    codeFiles: code.length,
-    codeTransfer: sum(code, 'transfer'),
-    codeGzip: code.reduce((total, entry) => total + gzipSize(dist, entry.pathname), 0),
-    totalTransfer: timings.document.transfer + sum(timings.resources, 'transfer'),
     fcp: timings.fcp,
-    ready: timings.ready,
-    marks: marks.map((mark) => ({ label: mark.label, ms: timings.seen[mark.selector] })),
+    card: painted[FIRST_CARD],
+    picture: painted[FIRST_PICTURE],
+    onScreen,
+    bytes: log.reduce((total, entry) => total + (entry.bytes || 0), 0),
+    pictureBytes: log.filter((entry) => /\.(png|webp|jpe?g|avif|svg)$/.test(entry.url)).reduce((total, entry) => total + (entry.bytes || 0), 0),
+    codeFiles: timings.code.length,
+    codeTransfer: timings.code.reduce((total, entry) => total + entry.transfer, 0),
+    codeCompressed: timings.code.reduce((total, entry) => total + compressedSize(dist, entry.pathname), 0),
     pageMarks: timings.marks,
-    network: network(),
+    network: log,
   }
 }
 
-/** A tap on `tap` until `until` is visible, measured inside the page, without throttling. */
-async function navigationTime(browser, url, { from, tap, until }) {
-  const { page, context } = await newPhonePage(browser, { throttled: false })
-  await page.goto(`${url}${from}`, { waitUntil: 'load' })
-  await page.waitForSelector(tap, { state: 'visible' })
+/** A tap on a card until the details title painted, measured inside the page by the browser, in `mode`. */
+async function tapTime(browser, url, mode) {
+  const { page, context } = await newPhonePage(browser, { mode })
+  await page.goto(`${url}${TAP.from}`, { waitUntil: 'load' })
+  await paintTimes(page, [FIRST_CARD])
   // Give the idle prefetch its chance, as a user who looks before tapping would.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 500))))
-  const ms = await page.evaluate(
-    ({ tap, until }) =>
-      new Promise((resolve) => {
-        const start = performance.now()
-        document.querySelector(tap).click()
-        const check = () => {
-          const box = document.querySelector(until)?.getBoundingClientRect()
-          if (box && box.width > 0 && box.height > 0) resolve(performance.now() - start)
-          else requestAnimationFrame(check)
-        }
-        check()
-      }),
-    { tap, until },
-  )
+  const start = await page.evaluate((tap) => {
+    const at = performance.now()
+    document.querySelector(tap).click()
+    return at
+  }, TAP.tap)
+  const { [TAP.until]: painted } = await paintTimes(page, [TAP.until])
+  const shown = await checkOnScreen(page, TAP.until)
   await context.close()
-  return ms
+  return shown ? painted - start : undefined
 }
 
 /** `rounds` times: tap `open`, wait until `opened` shows and no screen slides, tap `back`, wait until it is gone. */
@@ -361,7 +396,7 @@ async function heapAfterGc(cdp) {
 /** The heap before and after the push/pop rounds (and halfway, to tell a trend from noise), without throttling. */
 async function heapCheck(browser, url) {
   // A session as a user has it: the HTTP cache on, so that pictures seen once are not fetched again.
-  const { page, context, cdp } = await newPhonePage(browser, { throttled: false, coldCache: false })
+  const { page, context, cdp } = await newPhonePage(browser, { mode: MODES[2], coldCache: false })
   await cdp.send('HeapProfiler.enable')
   await cdp.send('Performance.enable')
   await page.goto(`${url}${HEAP_ROUND.from}`, { waitUntil: 'load' })
@@ -406,51 +441,76 @@ function printNetwork(load) {
   for (const mark of load.pageMarks) console.log(`  mark ${mark.name}: ${ms(mark.startTime)}`)
 }
 
+const ratio = (app, ref) => (app === undefined || ref === undefined ? undefined : app / ref)
+const times = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)}x`)
+
 build(['--outDir', DIST])
-build([REFERENCE_SOURCE, '--outDir', join(process.cwd(), REFERENCE_DIST)])
+build([REFERENCE_SOURCE, '--outDir', REFERENCE_DIST.startsWith('/') ? REFERENCE_DIST : join(process.cwd(), REFERENCE_DIST)])
 const service = await startService()
 const reference = await startReference()
 const browser = await launchBrowser()
 try {
-  const app = []
-  const ref = []
-  // Alternating, so that whatever else the machine does falls on both pages alike.
-  for (let run = 0; run < RUNS; run++) {
-    app.push(await coldLoad(browser, { address: `${service.url}${HOME}`, dist: DIST, marks: coldLoadMarks, readyMark: 'first-screen-ready' }))
-    ref.push(await coldLoad(browser, { address: `${reference.url}/`, dist: REFERENCE_DIST, marks: [{ label: 'first card', selector: REFERENCE_CARD }] }))
+  const loadAvg = (await import('node:os')).loadavg()
+  console.log(`\n${new Date().toISOString()}, load average ${loadAvg.map((n) => n.toFixed(2)).join(' ')}; ${RUNS} interleaved cold loads of each page per mode, medians (min–max)`)
+  const summary = []
+  let firstScreen
+  for (const mode of MODES) {
+    const app = []
+    const ref = []
+    // Interleaved, so that whatever else the machine does falls on both pages alike.
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await coldLoad(browser, { address: `${service.url}${HOME}`, dist: DIST, mode, readyMark: 'first-screen-ready' }))
+      ref.push(await coldLoad(browser, { address: `${reference.url}/`, dist: REFERENCE_DIST, mode }))
+    }
+    firstScreen ??= { app: app[0], ref: ref[0] }
+    const appCard = median(app.map((load) => load.card))
+    const refCard = median(ref.map((load) => load.card))
+    const modeRatio = ratio(appCard, refCard)
+    summary.push({ mode: mode.name, ratio: modeRatio })
+    console.log(`\n${mode.name}`)
+    line('first contentful paint (app / reference)', `${spread(app.map((load) => load.fcp))} / ${spread(ref.map((load) => load.fcp))}`)
+    line('first card on screen, app', spread(app.map((load) => load.card)))
+    line('first card on screen, reference', spread(ref.map((load) => load.card)))
+    line('app ÷ reference', `${times(modeRatio)} (${within(modeRatio, BUDGET.ratio)})`)
+    line("first card's picture on screen (app / ref)", `${spread(app.map((load) => load.picture))} / ${spread(ref.map((load) => load.picture))}`)
+    if (app.some((load) => !load.onScreen)) line('note', 'the first card was not inside the viewport and visible in every load')
+    if (NETWORK_LOG) printNetwork(app[0])
   }
 
-  const [first] = app
-  console.log(`\nProfile: slow 4G (${SLOW_4G.latency} ms round trip, ${kib(SLOW_4G.downloadThroughput)}/s down), CPU ${CPU_SLOWDOWN}x slower, cold cache; ${RUNS} run(s) of each page, medians (min–max)`)
-  console.log(`\nHome route ${HOME}`)
+  console.log('\nFirst screen (first cold load, slow 4G)')
+  const { app: firstApp, ref: firstRef } = firstScreen
+  line('bytes, pictures included (app)', `${kib(firstApp.bytes)}, pictures ${kib(firstApp.pictureBytes)} (${within(firstApp.bytes, BUDGET.firstScreenBytes)})`)
+  line('bytes, pictures included (reference)', `${kib(firstRef.bytes)}, pictures ${kib(firstRef.pictureBytes)}`)
   line(
     'JS+CSS before the first screen',
-    `${first.codeFiles} files, ${kib(first.codeTransfer)} transferred, ${kib(first.codeGzip)} gzip-compressed (${within(first.codeGzip, BUDGET.homeCodeBytes)})`,
+    `${firstApp.codeFiles} files, ${kib(firstApp.codeTransfer)} transferred, ${kib(firstApp.codeCompressed)} compressed (${within(firstApp.codeCompressed, BUDGET.homeCodeBytes)})`,
   )
-  line('total transferred', kib(first.totalTransfer))
-  line('first contentful paint', spread(app.map((load) => load.fcp)))
-  line('first screen ready', spread(app.map((load) => load.ready)))
-  coldLoadMarks.forEach((mark, i) => line(mark.label, spread(app.map((load) => load.marks[i].ms))))
-  if (NETWORK_LOG) printNetwork(first)
 
-  const [firstRef] = ref
-  console.log('\nReference page (Vue 3 + Vant 4, tab bar, ten cards from JSON), same profile')
-  line('JS+CSS before the first card', `${firstRef.codeFiles} files, ${kib(firstRef.codeTransfer)} transferred, ${kib(firstRef.codeGzip)} gzip-compressed`)
-  line('first contentful paint', spread(ref.map((load) => load.fcp)))
-  line('first card', spread(ref.map((load) => load.marks[0].ms)))
-  if (NETWORK_LOG) printNetwork(firstRef)
-
-  const listShows = median(app.map((load) => load.marks[0].ms))
-  const firstCard = median(ref.map((load) => load.marks[0].ms))
-  console.log('')
-  line('market list vs. reference first card', `${ms(listShows)} vs ${ms(firstCard)}, medians (${within(listShows, firstCard)} by ${ms(Math.abs(firstCard - listShows))})`)
-
-  console.log('\nWithout throttling')
-  for (const navigation of navigations) {
-    const times = []
-    for (let run = 0; run < RUNS; run++) times.push(await navigationTime(browser, service.url, navigation))
-    line(navigation.label, `${spread(times)} (${within(median(times), BUDGET.tapMs)})`)
+  console.log('\nCard → details title on screen')
+  for (const mode of MODES.slice(1)) {
+    const taps = []
+    for (let run = 0; run < RUNS; run++) taps.push(await tapTime(browser, service.url, mode))
+    line(mode.name, `${spread(taps)} (${within(median(taps), BUDGET.tapMs[mode.name])})`)
   }
+
+  console.log('\nA long market list, no throttling')
+  const small = []
+  const big = []
+  const shortMarket = await startLongMarket(service.url, 10)
+  const longMarket = await startLongMarket(service.url, 20_000)
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      small.push(await coldLoad(browser, { address: `${shortMarket.url}${HOME}`, dist: DIST, mode: MODES[2] }))
+      big.push(await coldLoad(browser, { address: `${longMarket.url}${HOME}`, dist: DIST, mode: MODES[2] }))
+    }
+  } finally {
+    shortMarket.stop()
+    longMarket.stop()
+  }
+  const bigRatio = ratio(median(big.map((load) => load.card)), median(small.map((load) => load.card)))
+  line('first card, 10 records', spread(small.map((load) => load.card)))
+  line('first card, 20,000 records', spread(big.map((load) => load.card)))
+  line('20,000 ÷ 10', `${times(bigRatio)} (${within(bigRatio, BUDGET.bigListRatio)})`)
 
   const heap = await heapCheck(browser, service.url)
   const heapLine = (state) => `${kib(state.heap)} (page objects ${kib(state.objects)}), ${state.nodes} DOM nodes, ${state.listeners} listeners`
@@ -461,6 +521,9 @@ try {
   line(`after ${HEAP_ROUND.rounds}`, heapLine(heap.after))
   line('growth', growth('heap'))
   line("growth of the page's objects", growth('objects'))
+
+  console.log('\nApp ÷ reference, first card on screen')
+  for (const { mode, ratio: value } of summary) line(mode, `${times(value)} (${within(value, BUDGET.ratio)})`)
 } finally {
   await browser.close()
   service.stop()

@@ -1,9 +1,8 @@
 // npm start: install what is missing, build the app, start the dev platform service.
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { ensureDeps } from './ensure-deps.mjs'
+import { supervise } from './supervise.mjs'
 
 ensureDeps()
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT || '5180' } })
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
-child.on('exit', (code) => process.exit(code ?? 0))
+supervise(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: process.env.PORT || '5180' } })

@@ -178,3 +178,62 @@ describe('CORS', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toContain('token')
   })
 })
+
+describe('the doors of the service', () => {
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no content type', undefined],
+  ])('refuses a POST sent as %s with HTTP 415, so another origin cannot reset the state', async (_, type) => {
+    const token = await signIn()
+    const res = await app.request('/api/__dev/reset', { method: 'POST', headers: type ? { 'content-type': type } : {}, body: '{}' })
+    expect(res.status).toBe(415)
+    // The sign-in made before is still there: nothing was reset.
+    expect((await get('user/queryLoginUserData', token)).status).toBe(200)
+  })
+
+  it('refuses a body over 1 MB and a field longer than any form with HTTP 413', async () => {
+    const big = await post('login/loginH5', { iphone: demo.iphone, passWord: 'x'.repeat(1024 * 1024) })
+    expect(big.status).toBe(413)
+    const long = await post('login/loginH5', { iphone: demo.iphone, passWord: 'x'.repeat(1025) })
+    expect(long.status).toBe(413)
+    expect(await long.json()).toMatchObject({ code: 'DIGI413' })
+    expect((await post('login/loginH5', demo)).status).toBe(200)
+  })
+
+  it('sends its content security policy, no framing by anyone, nosniff and no referrer', async () => {
+    const res = await app.request('/pages/index/index')
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("object-src 'none'")
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    // The pages the app frames itself may be framed by the app only.
+    const framed = await app.request('/hybrid/html/bridge-test.html')
+    expect(framed.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+  })
+
+  it('leaves out the test hooks when DEV_HOOKS is off', async () => {
+    const { readSettings } = await import('./settings')
+    expect(readSettings({ DEV_HOOKS: 'off' }).devHooks).toBe(false)
+    settings.devHooks = false
+    try {
+      const closed = createApp({ distDir: 'public' })
+      const res = await closed.request('/api/__dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' } })
+      expect(res.status).toBe(404)
+    } finally {
+      settings.devHooks = true
+    }
+  })
+
+  it('sweeps the sessions whose inactivity time has run out at the next sign-in', async () => {
+    vi.useFakeTimers()
+    for (let i = 0; i < 3; i++) await signIn()
+    const { getState } = await import('./state')
+    expect(getState().sessions.size).toBe(3)
+    vi.advanceTimersByTime(settings.tokenTtlMs + 1)
+    await signIn()
+    expect(getState().sessions.size).toBe(1)
+  })
+})

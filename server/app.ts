@@ -1,14 +1,53 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { mountApp } from './static'
 import { apiRoutes } from './routes'
+import { registerCardBin } from './routes/cardBin'
+import { registerCloudStorage } from './routes/files'
 import { registerHostedPay } from './routes/hostedPay'
+import { registerMetaverse } from './routes/metaverse'
+import { jsonOnly, limitBody, limitFields } from './request'
+import { refusals } from './codes'
+import { refuse } from './envelope'
 import { settings } from './settings'
+
+// What the service sends with every answer, as a production host of the app should (see README).
+// The app may not be framed by anyone; the pages it frames itself (its local documents and the stand-ins
+// of outside pages) may be framed by the app only.
+
+/** The app's own policy: scripts and styles from its origin only, no plugins, no other base. */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+/** Pages the app frames: by the app only (served on loopback, under either of its loopback names). */
+const FRAMED = ['/hybrid/', '/hosted-pay/', '/metaverse/', '/static/notice/']
+const FRAMED_POLICY = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*; object-src 'none'; base-uri 'self'"
+
+export const securityHeaders: MiddlewareHandler = async (c, next) => {
+  await next()
+  const framed = FRAMED.some((prefix) => c.req.path.startsWith(prefix))
+  c.header('Content-Security-Policy', framed ? FRAMED_POLICY : APP_POLICY)
+  c.header('X-Content-Type-Options', 'nosniff')
+  c.header('Referrer-Policy', 'no-referrer')
+}
 
 export interface AppOptions { distDir: string }
 
 export function createApp({ distDir }: AppOptions) {
   const app = new Hono()
+  app.use('*', securityHeaders)
   // A web build served from another origin must be allowed by name and must be able to read the
   // renewed "token" header; the service's own origin needs neither.
   app.use(
@@ -20,8 +59,14 @@ export function createApp({ distDir }: AppOptions) {
       exposeHeaders: ['token'],
     }),
   )
+  // Every POST is JSON, at most 1 MB, with no field longer than a form allows.
+  app.use('/api/*', jsonOnly, limitBody, limitFields)
+  if (!settings.devHooks) app.all('/api/__dev/*', (c) => refuse(c, refusals.unknownPath, 404))
   app.route('/api', apiRoutes())
   registerHostedPay(app)
+  registerCardBin(app)
+  registerMetaverse(app)
+  registerCloudStorage(app)
   mountApp(app, distDir)
   return app
 }

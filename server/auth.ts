@@ -14,8 +14,15 @@ function newToken(): string {
   return randomBytes(24).toString('base64url')
 }
 
+/** Drops every session whose inactivity time has run out; each new sign-in sweeps, so none piles up. */
+export function sweepSessions(now = Date.now()): void {
+  const { sessions } = getState()
+  for (const [token, session] of sessions) if (session.expiresAt <= now) sessions.delete(token)
+}
+
 /** Starts a session for the user and answers its token in the "token" header. */
 export function issueToken(c: Context<DevEnv>, userId: string): string {
+  sweepSessions()
   const token = newToken()
   getState().sessions.set(token, { userId, expiresAt: Date.now() + settings.tokenTtlMs })
   c.header('token', token)

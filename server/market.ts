@@ -7,6 +7,12 @@ import { text } from './request'
 import { areaState, getState } from './state'
 import { seedBanners, seedIssues, seedPriorities, seedRollBroadcasts, type SeedIssue } from './seed/nfts'
 
+// Copies became transferable and mystery boxes openable from a fixed moment, so the seed stays deterministic.
+export const TRANSFERABLE_FROM = Date.parse('2024-04-01T12:00:00+08:00')
+/** The opening time of every mystery box, as the owned-copy detail sends it (year to second). */
+export const BOX_OPENS = '20240401120000'
+export const BOX_OPENS_AT = Date.parse('2024-04-01T12:00:00+08:00')
+
 /** A market order: created by a hosted-payment or quick-pay call, paid once. */
 export interface MarketOrder {
   orderNumber: string

@@ -1,4 +1,7 @@
-import type { Context } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { refusals } from './codes'
+import { refuse } from './envelope'
 
 /** The JSON body of a POST as a record; a missing or malformed body reads as empty. */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
@@ -15,4 +18,35 @@ export function text(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
+}
+
+/** The largest body a call may send, and the longest text field of any form (an avatar address). */
+export const MAX_BODY_BYTES = 1024 * 1024
+export const MAX_FIELD_LENGTH = 1024
+
+/**
+ * Every POST must say it is JSON. A web page of another origin can send a "simple" text/plain or form
+ * POST without asking; a JSON POST from there needs a preflight, which the allowed origins refuse.
+ */
+export const jsonOnly: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'POST') {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    if (type !== 'application/json') return refuse(c, refusals.notJson, 415)
+  }
+  await next()
+}
+
+/** Bodies over 1 MB are refused before they are read. */
+export const limitBody: MiddlewareHandler = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => refuse(c, refusals.tooLarge, 413) })
+
+function hasLongText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.length > MAX_FIELD_LENGTH
+  if (depth > 8 || typeof value !== 'object' || value === null) return false
+  return Object.values(value).some((item) => hasLongText(item, depth + 1))
+}
+
+/** No form has a field longer than 1024 characters: a longer one is refused as too large. */
+export const limitFields: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'POST' && hasLongText(await readBody(c))) return refuse(c, refusals.tooLarge, 413)
+  await next()
 }

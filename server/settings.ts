@@ -14,6 +14,8 @@ export interface DevSettings {
   freshPassword: string
   /** Trade password of the demo account (four digits). */
   demoTradePassword: string
+  /** The test hooks under /api/__dev/ (reset, token expiry); DEV_HOOKS=off removes them. */
+  devHooks: boolean
 }
 
 const TWO_HOURS = 2 * 60 * 60 * 1000
@@ -35,6 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
     demoPassword: env.DEV_DEMO_PASSWORD || 'lanyu2024',
     freshPassword: env.DEV_FRESH_PASSWORD || 'fresh2024',
     demoTradePassword: env.DEV_DEMO_TRADE_PASSWORD || '2580',
+    devHooks: env.DEV_HOOKS !== 'off',
   }
 }
 

@@ -3,16 +3,13 @@ import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { findIssue, issueRecord, marketState } from '../market'
+import { BOX_OPENS, findIssue, issueRecord, marketState, TRANSFERABLE_FROM } from '../market'
 import { getState } from '../state'
 
 function digest(...parts: (string | number)[]): string {
   return createHash('sha256').update(parts.join('/')).digest('hex')
 }
 
-// Copies became transferable and mystery boxes openable from a fixed moment, so the seed stays deterministic.
-const TRANSFERABLE_FROM = Date.parse('2024-04-01T12:00:00+08:00')
-const BOX_OPENS = '20240401120000'
 
 export const register: Register = (api) => {
   api.post('/nft/queryRecentNft', (c) => ok(c, marketState().issues.map(issueRecord)))

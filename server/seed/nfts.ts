@@ -83,4 +83,6 @@ export const seedRollBroadcasts: SeedRollBroadcast[] = [
 /** The demo account may buy 青岚之境 twice before the public sale. */
 export const seedPriorities: SeedPriority[] = [
   { userId: '10001', type: 1, nftRecording: 'NFT0003', nftOriginator: ORIGINATOR, amount: 2 },
+  // One priority synthesis of 青岚之境 before its synthesis event opens.
+  { userId: '10001', type: 2, nftRecording: 'NFT0003', nftOriginator: ORIGINATOR, amount: 1 },
 ]

@@ -194,6 +194,7 @@ describe('token renewal', () => {
     ['a leading space', ' abc'],
     ['a trailing space', 'abc '],
     ['more than 4096 characters', 'a'.repeat(4097)],
+    ['two values joined by a proxy', 'tokA, tokB'],
   ])('keeps the previous token when the header value has %s', async (_, value) => {
     fake.stored.set('token', 'old')
     answer(200, ok(), { token: value })
@@ -206,6 +207,64 @@ describe('token renewal', () => {
     answer(200, ok(), { token: value })
     await api.Get({ url: 'a/b' })
     expect(fake.stored.get('token')).toBe(value)
+  })
+})
+
+describe('a stored token that cannot be sent', () => {
+  it.each([
+    ['a line break', 'abc\r\ndef'],
+    ['a character above U+00FF', '令牌'],
+    ['100 KB', 'a'.repeat(100 * 1024)],
+    ['a comma', 'tokA, tokB'],
+    ['no text', 42],
+  ])('with %s is left out of the call and removed', async (_, value) => {
+    fake.stored.set('token', value)
+    answer(200, ok())
+    await api.Get({ url: 'a/b' })
+    expect(sent().header).toEqual({})
+    expect(fake.stored.has('token')).toBe(false)
+  })
+})
+
+describe('answers that arrive after a sign-out', () => {
+  function pending() {
+    let resolve: (response: HttpResponse) => void = () => undefined
+    fake.request.mockImplementationOnce(() => new Promise((done) => (resolve = done)))
+    return (header: Record<string, string>) => resolve({ statusCode: 200, header, data: ok() })
+  }
+
+  it('never store their token, after a 401 nor after a sign-in that followed it', async () => {
+    fake.stored.set('token', 'tokA')
+    const slow = pending()
+    const slowCall = api.Get({ url: 'slow' })
+    answer(401, '')
+    await api.Get({ url: 'a/b' }).catch(() => undefined)
+    expect(fake.stored.has('token')).toBe(false)
+    slow({ token: 'tokA' })
+    await slowCall
+    expect(fake.stored.has('token')).toBe(false)
+
+    // Signed in again meanwhile: the late answer of the old sign-in does not replace the new token.
+    const late = pending()
+    fake.stored.set('token', 'tokB')
+    const lateCall = api.Get({ url: 'slow' })
+    answer(401, '')
+    await api.Get({ url: 'a/b' }).catch(() => undefined)
+    answer(200, ok(), { token: 'tokC' })
+    await api.Post({ url: 'login/loginH5' })
+    late({ token: 'tokB' })
+    await lateCall
+    expect(fake.stored.get('token')).toBe('tokC')
+  })
+
+  it('never store their token after the user signed out', async () => {
+    fake.stored.set('token', 'tokA')
+    const slow = pending()
+    const slowCall = api.Get({ url: 'slow' })
+    fake.stored.delete('token')
+    slow({ token: 'tokA' })
+    await slowCall
+    expect(fake.stored.has('token')).toBe(false)
   })
 })
 

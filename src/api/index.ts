@@ -4,8 +4,8 @@ import { config } from '../config'
 import { showToast } from '../platform/feedback'
 import { request, type HttpError, type HttpResponse, type Method } from '../platform/http'
 import { redirectTo, refusedNavigation } from '../platform/navigation'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
-import { isTokenValue, responseToken } from './token'
+import { removeStorageSync, setStorageSync } from '../platform/storage'
+import { isTokenValue, responseToken, storedToken } from './token'
 
 /** The JSON body of every service answer. */
 export interface Envelope<T = unknown> {
@@ -71,9 +71,21 @@ function toast(title: string) {
 }
 
 
-function renewToken(header: Record<string, string>) {
+// Counts the sign-outs of this run. An answer to a call sent before a sign-out belongs to the ended
+// sign-in: its token header must not sign the user in again.
+let signOuts = 0
+
+interface SentWith {
+  token: string | undefined
+  signOuts: number
+}
+
+function renewToken(header: Record<string, string>, sent: SentWith) {
   const token = responseToken(header)
-  if (isTokenValue(token)) setStorageSync('token', token)
+  if (!isTokenValue(token) || sent.signOuts !== signOuts) return
+  // Sent signed in, and the token is gone meanwhile: the user has signed out.
+  if (sent.token !== undefined && storedToken() === undefined) return
+  setStorageSync('token', token)
 }
 
 let signedOut: () => void = () => undefined
@@ -84,6 +96,7 @@ export function onSignedOut(hook: () => void): void {
 }
 
 function signOut() {
+  signOuts++
   redirectTo('pages/login/login').catch(refusedNavigation)
   removeStorageSync('token')
   signedOut()
@@ -105,8 +118,9 @@ async function send<T>(method: Method, { url, data }: CallOptions): Promise<Enve
     redirectTo('pages/state/system-maintain').catch(refusedNavigation)
     throw { maintenance: true } satisfies MaintenanceFailure
   }
-  const token = getStorageSync<unknown>('token')
-  const header: Record<string, string> = typeof token === 'string' && token !== '' ? { token } : {}
+  const token = storedToken()
+  const header: Record<string, string> = token !== undefined ? { token } : {}
+  const sent: SentWith = { token, signOuts }
   const fields = data as Record<string, unknown> | undefined
 
   let response: HttpResponse
@@ -129,7 +143,7 @@ async function send<T>(method: Method, { url, data }: CallOptions): Promise<Enve
     throw failure
   }
 
-  renewToken(response.header)
+  renewToken(response.header, sent)
   const record: ResponseRecord = { statusCode: response.statusCode, header: response.header, data: response.data }
   if (response.statusCode === 200) {
     if (isEnvelope(response.data) && response.data.code === SUCCESS) return response.data as Envelope<T>

@@ -24,3 +24,18 @@ export const joinFastPaySmsPay = (data: IssueParams & { smsCode: string }) =>
 /** Success means the order is paid. */
 export const fastPayOrderQuery = (orderNumber: string) =>
   Get<unknown>({ url: 'join-pay/fastPayOrderQuery', data: { orderNumber } })
+
+/** The card holder and card of a quick-pay signing. */
+export interface SigningParams {
+  payerName: string
+  identityCard: string
+  bankCardNo: string
+  iphone: string
+}
+
+/** Opens a signing order and sends its SMS code; answers the order number. */
+export const joinFastPaySignedSms = (data: SigningParams) => Post<string>({ url: 'join-pay/joinFastPaySignedSms', data: { ...data } })
+
+/** Confirms the signing with the typed SMS code. */
+export const joinFastPaySigned = (data: SigningParams & { orderNum: string; smsCode: string }) =>
+  Post<unknown>({ url: 'join-pay/joinFastPaySigned', data: { ...data } })

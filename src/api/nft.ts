@@ -6,3 +6,10 @@ export type IssueParams = Pick<IssueIdentity, 'nftOriginator' | 'nftRecording'>
 export const queryNftDetails = (params: IssueParams) => Get<IssueRecord>({ url: 'nft/queryNftDetails', data: params })
 /** The whole market list, in the service's order; sent without a body. */
 export const queryRecentNft = () => Post<IssueRecord[] | null>({ url: 'nft/queryRecentNft' })
+
+/** An issue type: the chip label of the collection list. */
+export interface NftTypeRecord {
+  id: number
+  typeDescribe: string
+}
+export const queryNftTypes = () => Get<NftTypeRecord[] | null>({ url: 'nft/queryNftTypes' })

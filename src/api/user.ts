@@ -49,3 +49,37 @@ export const getLoginEnergyPoints = () => Get<NumberOrText | null>({ url: 'user/
 /** `amount` is the number of priority uses left (0 when none). */
 export const queryPrecedenceQualification = (params: PrecedenceParams) =>
   Get<{ amount: number }>({ url: 'user/queryPrecedenceQualification', data: params })
+/** Real-name verification; a refusal's code tells why ("DIGI006" a wrong name or ID number, "DIGI074" an ID number verified elsewhere). */
+export const authentication = (body: { identityCard: string; realName: string }) =>
+  Post<unknown>({ url: 'user/authentication', data: body })
+/** Gives energy points to the user registered with `iphone`; the amount goes as typed and confirmed. */
+export const donationEnergyPoints = (body: { iphone: string; energyPoints: string; payPassword: string }) =>
+  Post<unknown>({ url: 'user/donationEnergyPoints', data: body })
+
+// Login and trade passwords, the profile, the shipping address and signing out.
+export const logOut = () => Post<unknown>({ url: 'login/logOut' })
+/** Signed out: the code goes to the typed phone. */
+export const forgetLoginPasswordSms = (iphone: string) => Get<unknown>({ url: 'user/forgetLoginPasswordSms', data: { iphone } })
+export const forgetLoginPassword = (body: { password: string; code: string; iphone: string }) =>
+  Post<unknown>({ url: 'user/forgetLoginPassword', data: body })
+/** Signed in: the code goes to the account's phone. */
+export const upLoginPasswordSms = () => Get<unknown>({ url: 'user/upLoginPasswordSms' })
+/** A refusal's code "DIGI051" means a wrong SMS code. */
+export const resetLoginPassword = (body: { password: string; code: string }) =>
+  Post<unknown>({ url: 'user/resetLoginPassword', data: body })
+/** `password` is the current one. */
+export const upLoginPassword = (body: { password: string; newPassWord: string }) =>
+  Post<unknown>({ url: 'user/upLoginPassword', data: body })
+export const upPayPasswordSms = () => Get<unknown>({ url: 'user/upPayPasswordSms' })
+/** A refusal's code "DIGI051" means a wrong SMS code. */
+export const resetPayPassword = (body: { password: string; code: string }) =>
+  Post<unknown>({ url: 'user/resetPayPassword', data: body })
+/** `password` is the current one. */
+export const upPayPassword = (body: { password: string; newPassWord: string }) =>
+  Post<unknown>({ url: 'user/upPayPassword', data: body })
+/** The answer's `msg` is what the editor shows on success. */
+export const userDataUpdate = (body: { nickName: string; readme: string; headPortraits: string }) =>
+  Post<unknown>({ url: 'user/userDataUpdate', data: body })
+/** `data` is the address text: receiver, phone and address joined by "_". */
+export const getShippingAddress = () => Get<unknown>({ url: 'user/getShippingAddress' })
+export const upShippingAddress = (shippingAddress: string) => Get<unknown>({ url: 'user/upShippingAddress', data: { shippingAddress } })

@@ -3,10 +3,11 @@ import { showModal } from '../platform/feedback'
 import { navigateTo, refusedNavigation, switchTab } from '../platform/navigation'
 import { getPushBridge, onConnectStatusChange, type PushBridge, type PushNotificationEvent } from '../platform/push'
 import { openNotificationSettings } from '../platform/settings'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { setStorageSync } from '../platform/storage'
 import { getSystemInfoSync } from '../platform/system'
 import { issueRoute } from '../records'
 import { onSignedOut } from '../api/index'
+import { storedToken } from '../api/token'
 import { useUserInfoStore } from '../store/modules/userInfo'
 import { deepLinkTarget, routeOpening } from './deepLink'
 
@@ -88,8 +89,8 @@ function onNotification(push: PushBridge, event: PushNotificationEvent) {
 /** The launch steps, in order; none waits for another. */
 export function launch(): void {
   onSignedOut(() => useUserInfoStore().logout())
-  const token = getStorageSync<unknown>('token')
-  if (typeof token === 'string' && token !== '') {
+  // A stored token that could not be sent is dropped here, before any screen reads it.
+  if (storedToken() !== undefined) {
     // An expired token is answered with 401, and the request layer puts the login screen up.
     useUserInfoStore().getUserInfo().catch(ignore)
   }

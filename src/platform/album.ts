@@ -7,6 +7,8 @@ export interface PictureFile {
   blob: Blob
   /** Address of the written file on the phone (file://…). */
   uri?: string
+  /** Deletes the written file; the album keeps its own copy. */
+  remove?: () => Promise<void>
 }
 
 /** The album the app's pictures go into on Android, where the album is required. */
@@ -37,8 +39,13 @@ async function saveOnPhone(file: PictureFile): Promise<void> {
   const { Media } = await import('@capacitor-community/media')
   const path = file.uri ?? (await blobToDataUrl(file.blob))
   // iOS saves into the camera roll, which needs only the add-only photo permission.
-  const albumIdentifier = Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined
-  await Media.savePhoto({ path, albumIdentifier, fileName: file.name.replace(/\.[^.]+$/, '') })
+  try {
+    const albumIdentifier = Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined
+    await Media.savePhoto({ path, albumIdentifier, fileName: file.name.replace(/\.[^.]+$/, '') })
+  } finally {
+    // Taken by the album or refused by it: the written file is not kept either way.
+    await file.remove?.().catch(() => undefined)
+  }
 }
 
 function download(file: PictureFile): void {

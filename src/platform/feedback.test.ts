@@ -120,3 +120,40 @@ describe('showModal', () => {
     button.remove()
   })
 })
+
+describe('toastPosition', () => {
+  function box(el: Element, top: number, bottom: number) {
+    el.getBoundingClientRect = () => ({ top, bottom, left: 0, right: 390, width: 390, height: bottom - top, x: 0, y: top, toJSON: () => ({}) })
+    el.getClientRects = () => [el.getBoundingClientRect()] as unknown as DOMRectList
+  }
+
+  it('keeps the middle while nothing is typed in and no dialog is open', async () => {
+    const { toastPosition } = await fresh()
+    document.body.innerHTML = '<button>确认支付</button>'
+    document.querySelector('button')!.focus()
+    expect(toastPosition()).toBe('middle')
+  })
+
+  it.each([
+    ['a field in a centred dialog', 300, 560, 'top'],
+    ['a field near the top', 60, 200, 'bottom'],
+  ])('moves away from %s', async (_, top, bottom, expected) => {
+    const { toastPosition } = await fresh()
+    document.body.innerHTML = '<div role="dialog" aria-modal="true"><input aria-label="短信验证码" /><button>确认支付</button></div>'
+    box(document.querySelector('[role="dialog"]')!, top, bottom)
+    box(document.querySelector('input')!, top + 60, top + 100)
+    document.querySelector('input')!.focus()
+    expect(toastPosition()).toBe(expected)
+    document.body.innerHTML = ''
+  })
+
+  it('passes the position and the clipping class to the toast', async () => {
+    const feedback = await fresh()
+    document.body.innerHTML = '<input aria-label="x" />'
+    box(document.querySelector('input')!, 400, 440)
+    document.querySelector('input')!.focus()
+    feedback.showToast('验证码错误')
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ position: 'top', className: 'app-toast app-toast--top' })), { timeout: 5000 })
+    document.body.innerHTML = ''
+  })
+})

@@ -48,12 +48,40 @@ function withVant(run: Task['run'], fail?: Task['fail']): void {
 // Toast and loading share one layer; each hide closes only its own kind, so a loading indicator
 // ended after a failure does not wipe the failure's toast.
 let shown: 'toast' | 'loading' | undefined
+const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' } as object
+
+/**
+ * Where a toast goes: the middle of the screen, unless a field being typed in or an open dialog is
+ * there; then to the top edge, or the bottom edge when the covered controls sit in the upper half.
+ */
+export function toastPosition(doc: Document = document): 'middle' | 'top' | 'bottom' {
+  const guarded: Element[] = []
+  const focused = doc.activeElement
+  if (focused && focused !== doc.body && focused.matches('input, textarea, select, [contenteditable="true"]')) guarded.push(focused)
+  for (const dialog of doc.querySelectorAll('[role="dialog"][aria-modal="true"]')) {
+    if (dialog.getClientRects().length) guarded.push(dialog)
+  }
+  if (!guarded.length) return 'middle'
+  const height = doc.defaultView?.innerHeight ?? 0
+  const top = Math.min(...guarded.map((el) => el.getBoundingClientRect().top))
+  const bottom = Math.max(...guarded.map((el) => el.getBoundingClientRect().bottom))
+  return top >= height - bottom ? 'top' : 'bottom'
+}
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
   withVant((v) => {
     shown = 'toast'
-    v.showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon] })
+    const position = toastPosition()
+    // A toast is a status message, not a dialog: screen readers announce it without moving focus.
+    v.showToast({
+      message: title,
+      duration,
+      icon: icon === 'none' ? undefined : ICONS[icon],
+      position,
+      className: position === 'middle' ? 'app-toast' : `app-toast app-toast--${position}`,
+      ...STATUS_ROLE,
+    })
   })
 }
 

@@ -43,11 +43,11 @@ describe('request', () => {
     expect(init?.headers).toEqual({ token: 't1', 'Content-Type': 'application/json' })
   })
 
-  it('sends a POST without data with no body and no content type', async () => {
+  it('sends a POST without data with no body, still as JSON (the service takes JSON POSTs only)', async () => {
     const fetch = answer('{}')
     await request({ url: '/api/login/logOut', method: 'POST' })
     expect(fetch.mock.calls[0][1]?.body).toBeUndefined()
-    expect(fetch.mock.calls[0][1]?.headers).toEqual({})
+    expect(fetch.mock.calls[0][1]?.headers).toEqual({ 'Content-Type': 'application/json' })
   })
 
   it('passes the redirect choice to the transport, following by default', async () => {

@@ -59,7 +59,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
     const header = { ...req.header }
     const isPost = req.method === 'POST'
     const hasBody = isPost && req.data !== undefined
-    if (hasBody && !hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
+    // Every POST is JSON, with a body or without: the service refuses any other kind.
+    if (isPost && !hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
     const res = await fetch(isPost ? req.url : withQuery(req.url, req.data), {
       method: req.method,
       headers: header,

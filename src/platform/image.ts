@@ -117,11 +117,14 @@ function blobToBase64(blob: Blob): Promise<string> {
   })
 }
 
-/** On the phone the file goes into the app's Documents folder; writeFile replaces a file of that name. */
-async function writeDocument(name: string, png: Blob): Promise<string> {
+/**
+ * On the phone the file goes into the app's cache folder, never a public one; writeFile replaces a file of
+ * that name. `remove` deletes it once the album has its own copy.
+ */
+export async function writeCacheFile(name: string, png: Blob): Promise<Pick<PictureFile, 'uri' | 'remove'>> {
   const { Filesystem, Directory } = await import('@capacitor/filesystem')
-  const { uri } = await Filesystem.writeFile({ path: name, data: await blobToBase64(png), directory: Directory.Documents })
-  return uri
+  const { uri } = await Filesystem.writeFile({ path: name, data: await blobToBase64(png), directory: Directory.Cache })
+  return { uri, remove: () => Filesystem.deleteFile({ path: name, directory: Directory.Cache }) }
 }
 
 /** Decodes the picture into a bitmap and writes it as `${Date.now()}.png`; the bitmap is released in every case. */
@@ -130,8 +133,7 @@ export async function writePng(picture: DecodedPicture): Promise<PictureFile> {
   try {
     const blob = await canvasToPng(bitmap)
     const name = `${Date.now()}.png`
-    const uri = Capacitor.isNativePlatform() ? await writeDocument(name, blob) : undefined
-    return { name, blob, uri }
+    return { name, blob, ...(Capacitor.isNativePlatform() ? await writeCacheFile(name, blob) : { uri: undefined }) }
   } finally {
     bitmap.close()
   }

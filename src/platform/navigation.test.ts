@@ -183,11 +183,12 @@ describe('lazy screens', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (arrive = () => resolve(real()))))
 
     const offline = navigateTo('pages/slow/slow').catch((error: Error) => error.message)
-    const after = navigateTo('pages/shop/buy')
+    const redirect = redirectTo('pages/home/detail')
     fail(new Error('offline'))
     expect(await offline).toBe('offline')
-    await go(after)
-    expect(routes()).toEqual(['pages/home/index', 'pages/shop/buy'])
+    await go(redirect)
+    expect(routes()).toEqual(['pages/home/detail'])
+    await go(navigateTo('pages/shop/buy'))
 
     // Asked again, the chunk is fetched again; a back pressed meanwhile waits for it.
     const retry = navigateTo('pages/slow/slow')
@@ -195,8 +196,33 @@ describe('lazy screens', () => {
     arrive()
     await retry
     await go(back)
-    expect(routes()).toEqual(['pages/home/index', 'pages/shop/buy'])
+    expect(routes()).toEqual(['pages/home/detail', 'pages/shop/buy'])
     expect(events).toContain('shop/buy:show')
+  })
+
+  it('a screen whose push is under way ignores further pushes until the new screen shows', async () => {
+    const first = navigateTo('pages/slow/slow')
+    const again = navigateTo('pages/slow/slow')
+    const other = navigateTo('pages/shop/buy')
+    expect(again).toBe(first)
+    expect(other).toBe(first)
+    await go(first)
+    expect(routes()).toEqual(['pages/home/index', 'pages/slow/slow'])
+    // The screen below is inert while covered, so no tap reaches it during the slide.
+    expect(shell().get('[data-route="pages/home/index"]').attributes()).toHaveProperty('inert')
+    expect(shell().get('[data-route="pages/slow/slow"]').attributes()).not.toHaveProperty('inert')
+
+    // The new screen pushes at once, and so does the first one once it shows again.
+    await go(navigateTo('pages/shop/buy'))
+    await go(navigateBack(2))
+    await go(navigateTo('pages/home/detail'))
+    expect(routes()).toEqual(['pages/home/index', 'pages/home/detail'])
+  })
+
+  it('a refused push frees the screen for the next tap', async () => {
+    await expect(navigateTo('pages/none/none')).rejects.toBeInstanceOf(NavigationRefused)
+    await go(navigateTo('pages/shop/buy'))
+    expect(routes()).toEqual(['pages/home/index', 'pages/shop/buy'])
   })
 
   it('keeps nothing of closed screens after many pushes and pops', async () => {

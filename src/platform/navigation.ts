@@ -180,11 +180,27 @@ function show(record: PageRecord): void {
   record.ctx.activate()
 }
 
+/**
+ * The push under way and the screen that asked for it. A screen that has started a push ignores further
+ * pushes until the new screen shows (or the push failed): a double tap on a card or button opens one screen.
+ */
+let pushing: { from: number | undefined; done: Promise<void> } | undefined
+
 export function navigateTo(url: string, options: NavigateOptions = {}): Promise<void> {
-  return navigation('navigateTo', url, (target, component) => {
+  const from = topPage()?.id
+  if (pushing && pushing.from === from) return pushing.done
+  const done = navigation('navigateTo', url, (target, component) => {
     topPage()?.ctx.deactivate()
     show(open(target, component, options.animation ?? 'slide'))
   })
+  const push = { from, done }
+  pushing = push
+  done
+    .catch(() => undefined)
+    .finally(() => {
+      if (pushing === push) pushing = undefined
+    })
+  return done
 }
 
 export function redirectTo(url: string): Promise<void> {

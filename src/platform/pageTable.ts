@@ -18,6 +18,8 @@ export interface PageEntry {
   titleButton?: { text: string; id: string; fontSize: string }
   /** A grey shadow under the system bar. */
   barShadow?: boolean
+  /** The screen's own background: it fills the whole window, also below short content and above a pull. */
+  background?: string
   /** Screens a user most likely opens next from this one; their chunks load while the browser is idle. */
   prefetch?: string[]
   component: () => Promise<{ default: Component }>

@@ -121,25 +121,34 @@ describe('storage on the phone', () => {
     vi.doUnmock('@aparajita/capacitor-secure-storage')
   })
 
-  it('keeps the token in secure storage under its own name and the rest in preferences', async () => {
+  it('keeps the token and the user record in secure storage under their own names and the rest in preferences', async () => {
     const first = await start()
     first.setStorageSync('token', 'secret')
-    first.setStorageSync('userInfo', { id: 3 })
+    first.setStorageSync('userInfo', { id: 3, idCard: '110101199003070000' })
+    first.setStorageSync('registerID', 'reg-1')
     await vi.waitFor(() => expect(secure.get('token')).toBe(envelope('string', 'secret')), { timeout: 5000 })
-    expect(preferences.has('token')).toBe(false)
-    expect(preferences.get('userInfo')).toBe(envelope('object', { id: 3 }))
+    await vi.waitFor(() => expect(secure.get('userInfo')).toBe(envelope('object', { id: 3, idCard: '110101199003070000' })), { timeout: 5000 })
+    expect([...preferences.keys()]).toEqual(['registerID'])
     expect(localStorage.length).toBe(0)
     const next = await start()
     expect(next.getStorageSync('token')).toBe('secret')
-    expect(next.getStorageSync('userInfo')).toEqual({ id: 3 })
+    expect(next.getStorageSync('userInfo')).toEqual({ id: 3, idCard: '110101199003070000' })
+  })
+
+  it('moves a user record left in plain preferences by an earlier version into secure storage', async () => {
+    preferences.set('userInfo', envelope('object', { id: 4 }))
+    const storage = await start()
+    expect(storage.getStorageSync('userInfo')).toEqual({ id: 4 })
+    expect(preferences.has('userInfo')).toBe(false)
+    expect(secure.get('userInfo')).toBe(envelope('object', { id: 4 }))
   })
 
   it('drops an unreadable preference and keeps the in-memory value when a native write fails', async () => {
-    preferences.set('userInfo', 'not json')
+    preferences.set('bankcard', 'not json')
     secure.set('token', envelope('string', 't'))
     const storage = await start()
-    expect(storage.getStorageSync('userInfo')).toBeUndefined()
-    await vi.waitFor(() => expect(preferences.has('userInfo')).toBe(false), { timeout: 5000 })
+    expect(storage.getStorageSync('bankcard')).toBeUndefined()
+    await vi.waitFor(() => expect(preferences.has('bankcard')).toBe(false), { timeout: 5000 })
     expect(storage.getStorageSync('token')).toBe('t')
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
     vi.spyOn(SecureStorage, 'setItem').mockRejectedValue(new Error('keychain locked'))

@@ -1,7 +1,8 @@
 // Synchronous key-value storage over an in-memory cache, hydrated once at boot and written through.
 // Each value is kept as the JSON text of {"type": <kind>, "data": <value>}, so that a structured
 // value comes back with its kind. In a browser the backend is localStorage; on the phone it is
-// the preferences store, except the sign-in token, which lives in the Keychain/Keystore.
+// the preferences store, except the sign-in token and the user record (real name, ID number, phone),
+// which live in the Keychain/Keystore.
 import { Capacitor } from '@capacitor/core'
 
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored }
@@ -9,8 +10,8 @@ export type Stored = string | number | boolean | null | Stored[] | { [key: strin
 type Kind = 'string' | 'number' | 'boolean' | 'object'
 interface Envelope { type: Kind; data: Stored }
 
-/** Kept in secure storage on the phone, under the same name. */
-const SECURE_KEY = 'token'
+/** Kept in secure storage on the phone, under the same names. */
+const SECURE_KEYS: readonly string[] = ['token', 'userInfo']
 
 interface Backend {
   read(): Promise<[string, string | null][]>
@@ -62,12 +63,21 @@ async function nativeBackend(): Promise<Backend> {
   return {
     async read() {
       const { keys } = await Preferences.keys()
-      const plain = keys.filter((key) => key !== SECURE_KEY)
+      const plain = keys.filter((key) => !SECURE_KEYS.includes(key))
       const values = await Promise.all(plain.map(async (key) => (await Preferences.get({ key })).value))
-      return [...plain.map((key, i): [string, string | null] => [key, values[i]]), [SECURE_KEY, await SecureStorage.getItem(SECURE_KEY)]]
+      const secure = await Promise.all(SECURE_KEYS.map(async (key): Promise<[string, string | null]> => {
+        const text = await SecureStorage.getItem(key)
+        if (!keys.includes(key)) return [key, text]
+        // Written in plain preferences by an earlier version: moved into secure storage once.
+        const legacy = (await Preferences.get({ key })).value
+        await Preferences.remove({ key })
+        if (text === null && legacy !== null) await SecureStorage.setItem(key, legacy)
+        return [key, text ?? legacy]
+      }))
+      return [...plain.map((key, i): [string, string | null] => [key, values[i]]), ...secure]
     },
-    write: (key, text) => (key === SECURE_KEY ? SecureStorage.setItem(key, text) : Preferences.set({ key, value: text })),
-    remove: (key) => (key === SECURE_KEY ? SecureStorage.removeItem(key) : Preferences.remove({ key })),
+    write: (key, text) => (SECURE_KEYS.includes(key) ? SecureStorage.setItem(key, text) : Preferences.set({ key, value: text })),
+    remove: (key) => (SECURE_KEYS.includes(key) ? SecureStorage.removeItem(key) : Preferences.remove({ key })),
   }
 }
 

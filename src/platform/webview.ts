@@ -2,42 +2,76 @@
 import { onBeforeUnmount } from 'vue'
 import { savePictureToAlbum, type PictureFile } from './album'
 import { decodePicture, writePng } from './image'
+import { getCurrentPages } from './navigation'
+import { config } from '../config'
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-/** An http(s) address as it will be loaded, or undefined for any other scheme or a malformed address. */
-export function remoteAddress(text: string): string | undefined {
-  if (!SCHEME.test(text.trim())) return undefined
-  try {
-    const url = new URL(text.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
-  } catch {
-    return undefined
-  }
+/**
+ * Where an address to be framed comes from: `app` for the service's own answers (banners, announcements,
+ * the payment page), `outside` for what enters from outside the app (the address bar, deep links, push).
+ */
+export type AddressSource = 'app' | 'outside'
+
+export interface FrameRules {
+  /** The app's own origin and base path. */
+  origin: string
+  base: string
+  /** Hosts that addresses from outside may open (host or host:port); empty means none. */
+  hosts: readonly string[]
+  /**
+   * A development build, or the app served over plain http from a loopback host (the dev service):
+   * its stand-in outside pages live on the app's own origin or on loopback http.
+   */
+  devRun: boolean
 }
 
-/** A remote http(s) address, or a path to one of the app's own documents (same origin). */
-export function allowedAddress(text: unknown): string | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined
-  if (SCHEME.test(text.trim())) return remoteAddress(text)
+function currentRules(): FrameRules {
+  const isLoopbackHttp = location.protocol === 'http:' && LOOPBACK.has(location.hostname)
+  return { origin: location.origin, base: import.meta.env.BASE_URL, hosts: config.webHosts, devRun: import.meta.env.DEV || isLoopbackHttp }
+}
+
+function parse(text: string, origin: string): URL | undefined {
   try {
-    const url = new URL(text.trim(), `${location.origin}/`)
-    // "//host/…" is an outside address written without its scheme; it still loads over http(s).
-    return url.origin === location.origin ? url.href : remoteAddress(url.href)
+    // Without a scheme the text is a path of the app; "//host/…" is an outside page without its scheme.
+    return new URL(text, `${origin}/`)
   } catch {
     return undefined
   }
 }
 
 /**
+ * The address as it will be framed, or undefined when it may not be. Only http(s) is framed. From the
+ * app's own origin only its local documents (hybrid/html/…) are framed: any other page there could read
+ * the stored sign-in. The service's answers open https pages; outside input opens only listed hosts.
+ */
+export function frameAddress(text: unknown, source: AddressSource, rules: FrameRules = currentRules()): string | undefined {
+  if (typeof text !== 'string' || !text.trim()) return undefined
+  const url = parse(text.trim(), rules.origin)
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined
+  if (url.origin === rules.origin) {
+    return url.pathname.startsWith(`${rules.base}hybrid/html/`) || (rules.devRun && source === 'app') ? url.href : undefined
+  }
+  if (source === 'outside') return url.protocol === 'https:' && (rules.hosts.includes(url.host) || rules.hosts.includes(url.hostname)) ? url.href : undefined
+  if (url.protocol === 'https:') return url.href
+  return rules.devRun && LOOPBACK.has(url.hostname) ? url.href : undefined
+}
+
+/** An address written in full with an http(s) scheme, as the payment web view takes it; else undefined. */
+export function fullAddress(text: string, source: AddressSource, rules?: FrameRules): string | undefined {
+  return SCHEME.test(text.trim()) ? frameAddress(text, source, rules) : undefined
+}
+
+/**
  * The `url` query of the web view screen: URI-component-encoded JSON text of the address.
  * The query reader may already have decoded it once; both forms are read.
  */
-export function webviewAddress(query: string | undefined): string | undefined {
+export function webviewAddress(query: string | undefined, source: AddressSource, rules?: FrameRules): string | undefined {
   if (!query) return undefined
   for (const text of [query, safeDecode(query)]) {
     try {
-      if (text !== undefined) return allowedAddress(JSON.parse(text))
+      if (text !== undefined) return frameAddress(JSON.parse(text), source, rules)
     } catch {
       // Not JSON in this form; the other form may be.
     }
@@ -51,6 +85,15 @@ function safeDecode(text: string): string | undefined {
   } catch {
     return undefined
   }
+}
+
+/**
+ * A web view screen that is the first screen of the run was opened from the address bar (or a saved
+ * address), not by the app: its address is outside input. Screens the app opens sit above another one.
+ */
+export function openedFromOutside(): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 1 && pages[0].id === 1
 }
 
 export interface WebviewRecord {

@@ -1,14 +1,15 @@
 import type { CollectibleRecord } from './issue'
-import { numberOf, wholeNumberOf } from './values'
+import { amountOf } from './values'
 
-/** "￥" followed by the amount with two decimals. */
+/** "￥" followed by the amount with two decimals; nothing for a value that is no amount. */
 export function priceText(amount: unknown): string {
-  return `￥${numberOf(amount).toFixed(2)}`
+  const value = amountOf(amount)
+  return value === undefined ? '' : `￥${value.toFixed(2)}`
 }
 
-/** A price of 0 or less is a free issue ("领取"). */
+/** A price of 0 is a free issue ("领取"); a price that is no amount (negative, unreadable) is none. */
 export function isFreePrice(price: unknown): boolean {
-  return numberOf(price) <= 0
+  return amountOf(price) === 0
 }
 
 export function isFreeIssue(record: Pick<CollectibleRecord, 'nftPrice'>): boolean {
@@ -20,20 +21,15 @@ export function isFreeIssue(record: Pick<CollectibleRecord, 'nftPrice'>): boolea
  * nothing; an absent `price` does not count); otherwise `price` when present and non-zero, else `nftPrice`.
  */
 export function cardPriceText(record: Pick<CollectibleRecord, 'price' | 'nftPrice'>): string {
-  if (wholeNumberOf(record.price) === 0 || wholeNumberOf(record.nftPrice) === 0) return ''
-  const amount = numberOf(record.price) ? record.price : record.nftPrice
-  return Number.isNaN(numberOf(amount)) ? '' : priceText(amount)
+  const price = amountOf(record.price)
+  const nftPrice = amountOf(record.nftPrice)
+  if ((price !== undefined && Math.trunc(price) === 0) || (nftPrice !== undefined && Math.trunc(nftPrice) === 0)) return ''
+  return priceText(price || nftPrice)
 }
 
-/** The details footer: nothing for a price of 0, "￥" alone while the record is still empty. */
+/** The details footer and the order summary: nothing for a price of 0 or one that is no amount. */
 export function detailsPriceText(record: Pick<CollectibleRecord, 'nftPrice'>): string {
-  const amount = numberOf(record.nftPrice)
-  if (amount === 0) return ''
-  return Number.isNaN(amount) ? '￥' : priceText(amount)
+  return amountOf(record.nftPrice) ? priceText(record.nftPrice) : ''
 }
 
-/** The order summary: empty when the price is 0 or absent. */
-export function orderPriceText(record: Pick<CollectibleRecord, 'nftPrice'>): string {
-  const amount = numberOf(record.nftPrice)
-  return amount ? priceText(amount) : ''
-}
+export const orderPriceText = detailsPriceText

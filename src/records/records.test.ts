@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   asksPriority, buyButtonLook, cardBadge, cardPriceText, creatorName, detailsPriceText, isFreeIssue, isOnSale,
   isOwnCopy, isPriorityQuery, isSameIssue, issueRoute, listPicture, orderPriceText, priceText, saleStateOf,
-  showsPriorityButton, isWebAddress, isPaymentAddress, webviewRoute,
+  showsPriorityButton, isWebAddress, webviewRoute,
 } from '.'
 
 // 2024-03-15 20:00 in Asia/Shanghai
@@ -32,7 +32,8 @@ describe('sale state', () => {
   it.each([
     ['1', 1, '', { label: '购买', sub: '', tappable: true }],
     ['1', 0, '', { label: '领取', sub: '', tappable: true }],
-    ['1', -3, '', { label: '领取', sub: '', tappable: true }],
+    // A negative price is no amount: no claim is offered for it.
+    ['1', -3, '', { label: '购买', sub: '', tappable: true }],
     // announced with a start in the past: still not buyable until the service says "1"
     ['2', 9.9, String(MARCH_15_20H), { label: '开售', sub: '03月15日 20:00', tappable: false }],
     ['3', 9.9, '', { label: '售罄', sub: '', tappable: false }],
@@ -72,8 +73,11 @@ describe('price texts', () => {
   it.each([
     [{ nftPrice: 0 }, true],
     [{ nftPrice: '0' }, true],
-    [{ nftPrice: -1 }, true],
     [{ nftPrice: 0.01 }, false],
+    // A price that is no amount offers no claim.
+    [{ nftPrice: -1 }, false],
+    [{ nftPrice: null as unknown as number }, false],
+    [{ nftPrice: 'abc' }, false],
   ])('free issue %o → %s', (record, free) => {
     expect(isFreeIssue(record)).toBe(free)
   })
@@ -87,14 +91,21 @@ describe('price texts', () => {
     [{ nftPrice: 0.5, price: 29 }, ''],
     [{ nftPrice: 0 }, ''],
     [{}, ''],
+    [{ nftPrice: Infinity }, ''],
+    [{ nftPrice: '0x10' }, ''],
+    [{ nftPrice: 19.9, price: 'abc' }, '￥19.90'],
+    [{ nftPrice: 19.9, price: 1e21 }, '￥19.90'],
   ])('market card %o → %s', (record, text) => {
     expect(cardPriceText(record)).toBe(text)
   })
 
-  it.each([
+  it.each<[{ nftPrice?: number | string }, string, string]>([
     [{ nftPrice: 0.5 }, '￥0.50', '￥0.50'],
     [{ nftPrice: 0 }, '', ''],
-    [{}, '￥', ''],
+    [{}, '', ''],
+    [{ nftPrice: '16' }, '￥16.00', '￥16.00'],
+    // Only plain non-negative decimals are prices; the rest shows nothing, never "￥" alone or ￥16.00 for "0x10".
+    ...[Infinity, 1e21, '1e21', '0x10', -5, null, 'abc', ' ', NaN].map((nftPrice): [{ nftPrice?: number | string }, string, string] => [{ nftPrice: nftPrice as number }, '', '']),
   ])('details and order %o', (record, details, order) => {
     expect(detailsPriceText(record)).toBe(details)
     expect(orderPriceText(record)).toBe(order)
@@ -155,18 +166,6 @@ describe('links', () => {
     ['', false],
   ])('web address %s → %s', (link, web) => {
     expect(isWebAddress(link)).toBe(web)
-  })
-
-  it.each([
-    ['https://pay.example/cashier?o=1', true],
-    ['http://pay.example/cashier', false],
-    ['http://127.0.0.1:5180/hosted-pay/cashier', true],
-    ['http://localhost/hosted-pay/cashier', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,x', false],
-    [undefined, false],
-  ])('payment address %s → %s', (body, ok) => {
-    expect(isPaymentAddress(body)).toBe(ok)
   })
 
   it('encodes the web view address as JSON text', () => {

@@ -7,6 +7,17 @@ export function numberOf(value: unknown): number {
   return Number.NaN
 }
 
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/
+
+/**
+ * An amount or a count: a finite, non-negative number written as a plain decimal ("12", "0.5", 19.9),
+ * as number or numeric text. Anything else ("0x10", "1e21", Infinity, -1, null, "abc") is absent, never 0.
+ */
+export function amountOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return PLAIN_DECIMAL.test(text) ? Number(text) : undefined
+}
+
 /** The whole-number part (towards zero); NaN when the value is not numeric. */
 export function wholeNumberOf(value: unknown): number {
   return Math.trunc(numberOf(value))

@@ -61,6 +61,35 @@ describe('payment sheet rows', () => {
   })
 })
 
+describe('closing the sheet', () => {
+  const sheetShown = () => document.body.querySelector<HTMLElement>('.pay-popup')?.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
+
+  it('ignores a tap on the dimmed area while it slides in (the second half of a double tap), not after', async () => {
+    fakeService({})
+    await openSheet()
+    vi.advanceTimersByTime(100)
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(sheetShown()).toBe(true)
+    vi.advanceTimersByTime(300)
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    vi.runAllTimers()
+    await flushPromises()
+    expect(sheetShown()).toBe(false)
+  })
+
+  it('closes with Escape', async () => {
+    fakeService({})
+    await openSheet()
+    document.body.querySelector<HTMLElement>('.van-popup')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flushPromises()
+    vi.runAllTimers()
+    await flushPromises()
+    expect(sheetShown()).toBe(false)
+  })
+})
+
 describe('hosted payment', () => {
   it.each([
     [false, 'join-pay/joinAlipay-h5'],

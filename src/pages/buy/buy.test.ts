@@ -110,7 +110,6 @@ describe('waiting screen', () => {
   it.each([
     [null, 4],
     [refusal('DIGI063'), 5],
-    [() => Promise.reject({ errMsg: 'request:fail timeout' }), 5],
   ])('asks once, 5000 ms after opening, then shows the result (answer %o → status %s)', async (answer, status) => {
     vi.useFakeTimers()
     const { service, wrapper } = await openWait({ order: 'LY-ORDER-1' }, answer)
@@ -121,6 +120,59 @@ describe('waiting screen', () => {
     await flushPromises()
     expect(service.calls).toEqual([{ url: 'join-pay/fastPayOrderQuery', data: { orderNumber: 'LY-ORDER-1' } }])
     expect(redirectTo).toHaveBeenCalledExactlyOnceWith(`pages/user/verified-status?status=${status}`)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  /** Advances through the query schedule, returning the times (ms after opening) at which the order was asked. */
+  async function queryTimes(service: ReturnType<typeof fakeService>, until = 40_000) {
+    const times: number[] = []
+    for (let at = 1; at <= until; at += 1) {
+      const before = service.calls.length
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      if (service.calls.length > before) times.push(at)
+    }
+    return times
+  }
+
+  it.each([
+    ['no answer', { errMsg: 'request:fail timeout' }],
+    ['HTTP 502', { statusCode: 502, header: {}, data: '' }],
+  ])('with %s asks again after 2, 4, 8 and 16 s, then says the payment is being confirmed, never "支付失败"', async (_, failure) => {
+    vi.useFakeTimers()
+    const { service, wrapper } = await openWait({ order: 'LY-ORDER-1' }, () => Promise.reject(failure))
+    expect(await queryTimes(service)).toEqual([5000, 7000, 11_000, 19_000, 35_000])
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('支付结果确认中')
+    expect(wrapper.text()).toContain('“我的订单”')
+    expect(wrapper.text()).not.toContain('支付失败')
+    expect(vi.getTimerCount()).toBe(0)
+    await tap(byText('我的页面'))
+    expect(switchTab).toHaveBeenCalledWith('pages/user/user')
+  })
+
+  it('shows the outcome a later query learns: paid after two lost answers', async () => {
+    vi.useFakeTimers()
+    let asked = 0
+    const { service } = await openWait({ order: 'LY-ORDER-1' }, () => (++asked < 3 ? Promise.reject({ errMsg: 'request:fail' }) : null))
+    expect(await queryTimes(service)).toEqual([5000, 7000, 11_000])
+    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('pages/user/verified-status?status=4')
+  })
+
+  it.each([null, { errMsg: 'request:fail timeout' }])('does not redirect when it is left while its query is on its way (answer %o)', async (failure) => {
+    vi.useFakeTimers()
+    let answer: () => void = () => undefined
+    const { service, ctx } = await openWait({ order: 'LY-ORDER-1' }, () => new Promise((resolve, reject) => (answer = () => (failure ? reject(failure) : resolve(null)))))
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(service.calls).toHaveLength(1)
+    ctx.close()
+    answer()
+    await flushPromises()
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+    expect(service.calls).toHaveLength(1)
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('stops its timer when it is left, so no result replaces a later screen', async () => {

@@ -96,8 +96,12 @@ describe('loading the record', () => {
     vi.mocked(switchTab).mockClear()
     const { wrapper } = await open({ answers: { 'nft/queryNftDetails': refusal('DIGI058') } })
     expect(switchTab).not.toHaveBeenCalled()
-    expect(wrapper.find('.n-details-des__title').text()).toBe('')
-    expect(wrapper.find('.details__price').text()).toBe('￥')
+    // An issue that cannot be had shows an empty state: no "限量 0份", no price, no buy bar.
+    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(wrapper.find('.details__footer').exists()).toBe(false)
+    expect(wrapper.find('.buy-btn').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="分享"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('限量')
   })
 })
 

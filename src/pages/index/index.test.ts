@@ -42,14 +42,53 @@ describe('home market', () => {
     })
     expect(service.calls.map((call) => call.url).sort()).toEqual(['affiche/selectRollBroadcast', 'banner/getBannerList', 'nft/queryRecentNft'])
     expect(service.callsTo('nft/queryRecentNft')[0].data).toBeUndefined()
-    expect(wrapper.find('.custom-swiper').exists()).toBe(true)
     expect(wrapper.find('.n-notice-bar__text').text()).toBe('甲')
-    expect(wrapper.find('.empty').exists()).toBe(true)
+    // Until the list answers: a loading state (not "暂无内容"), and a still of the first banner in the carousel's place.
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(wrapper.find('[role="status"][aria-label="加载中"]').exists()).toBe(true)
+    expect(wrapper.find('.custom-swiper').exists()).toBe(false)
+    expect(wrapper.find('.market__banner-still img').attributes('src')).toBeTruthy()
 
     answerList([issue(1), issue(2)])
     await flushPromises()
     expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
     expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.custom-swiper').exists()).toBe(true))
+    expect(wrapper.find('.market__banner-still').exists()).toBe(false)
+  })
+
+  it('shows "暂无内容" only once the first list answer or failure is in', async () => {
+    const { wrapper } = await open({
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': [],
+      'nft/queryRecentNft': refusal('DIGI500'),
+    })
+    expect(wrapper.find('.empty').text()).toBe('暂无内容')
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+  })
+
+  it('lays out a page of cards of a long list and the next page at the bottom; at the end it asks again', async () => {
+    const many = Array.from({ length: 45 }, (_, n) => ({ ...issue(n), nftRecording: `NFT${n}`, nftDetails: `藏品${n}` }))
+    const { service, wrapper, ctx } = await open({
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': [],
+      'nft/queryRecentNft': () => many,
+    })
+    expect(titles(wrapper)).toHaveLength(20)
+    expect(wrapper.findAll('.collection-item img.n-image__fetch').map((img) => img.attributes('loading'))).toEqual([undefined, ...Array(19).fill('lazy')])
+    expect(wrapper.find('.collection-item img.n-image__fetch').attributes('fetchpriority')).toBe('high')
+    for (const count of [40, 45]) {
+      ctx.emit('reachBottom')
+      await flushPromises()
+      expect(titles(wrapper)).toHaveLength(count)
+    }
+    expect(titles(wrapper).at(-1)).toBe('藏品44')
+    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(1)
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(2)
+    expect(titles(wrapper)).toHaveLength(45)
   })
 
   it('shows no carousel without banners, and keeps its parts when their calls fail', async () => {

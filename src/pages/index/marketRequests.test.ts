@@ -40,7 +40,7 @@ describe('the market calls started at boot', () => {
     startMarketRequests()
     const first = await openMarket()
     expect(service.calls).toHaveLength(3)
-    expect(first.find('.custom-swiper').exists()).toBe(true)
+    expect(first.find('.custom-swiper, .market__banner-still').exists()).toBe(true)
     expect(first.find('.n-notice-bar__text').text()).toBe('甲')
     expect(first.findAll('.collection-item__title').map((el) => el.text())).toEqual(['星海鲸歌'])
 

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { queryUserNftAmount, type MaterialCopyRecord } from '../../api/synthesis'
+import { recordsOf } from '../../records'
 import { applyPatch, type StatePatch } from '../statePatch'
 
 /** A material's copies, keyed by the material's `nftRecording`. */
@@ -53,7 +54,8 @@ export const useCompositeStore = defineStore('composite', {
     },
     async setCompositeStuffList({ nftRecording }: { nftRecording: string }) {
       const { data } = await queryUserNftAmount({ nftRecording })
-      const list = data ?? []
+      // A broken answer counts as no copies, never as something the popup cannot list.
+      const list = recordsOf<MaterialCopyRecord>(data) ?? []
       this.currentStuffList = list
       this.updataCompositeStuffList({ nftRecording, list })
     },

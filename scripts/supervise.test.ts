@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { spawn } from 'node:child_process'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const SUPERVISE = join(dirname(fileURLToPath(import.meta.url)), 'supervise.mjs')
+
+/** A supervisor whose child is a shell holding a grandchild that prints its pid and sleeps. */
+function startSupervisor(childScript: string) {
+  const parent = spawn(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import { supervise } from ${JSON.stringify(SUPERVISE)}; supervise('sh', ['-c', ${JSON.stringify(childScript)}], { stdio: ['ignore', 'inherit', 'inherit'] })`,
+  ], { stdio: ['ignore', 'pipe', 'pipe'] })
+  let out = ''
+  let err = ''
+  parent.stdout.on('data', (chunk) => (out += chunk))
+  parent.stderr.on('data', (chunk) => (err += chunk))
+  const exited = new Promise<number | null>((resolve) => parent.on('exit', (code) => resolve(code)))
+  const grandchild = async () => {
+    while (!/\d+/.test(out)) await new Promise((resolve) => setTimeout(resolve, 20))
+    return Number(/\d+/.exec(out)![0])
+  }
+  return { parent, exited, grandchild, stderr: () => err }
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+describe('supervise', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the whole child group and exits', async (signal) => {
+    const run = startSupervisor('node -e "console.log(process.pid); setInterval(() => {}, 1000)"')
+    const pid = await run.grandchild()
+    run.parent.kill(signal)
+    expect(await run.exited).toBe(0)
+    await expect.poll(() => alive(pid), { timeout: 3000 }).toBe(false)
+  })
+
+  it('exits non-zero with the reason when the child dies on its own', async () => {
+    const run = startSupervisor('exit 3')
+    expect(await run.exited).toBe(3)
+    expect(run.stderr()).toContain('exited with code 3')
+  })
+})

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { HTTPException } from 'hono/http-exception'
+import type { DevEnv } from '../context'
+import { verifyPassword } from '../passwords'
+import { settings } from '../settings'
+import { findUserById, getState, resetState } from '../state'
+import { register as account } from './account'
+import { register as user } from './user'
+
+const DEMO = '10001'
+const FRESH = '10002'
+const CODE = settings.smsCode
+
+function service() {
+  const api = new Hono<DevEnv>()
+  for (const area of [account, user]) area(api, { settings })
+  api.onError((err) => {
+    if (err instanceof HTTPException) return err.getResponse()
+    throw err
+  })
+  return new Hono().route('/api', api)
+}
+
+const app = service()
+
+function signIn(userId: string, token = `t-${userId}`): string {
+  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
+  return token
+}
+
+async function call(method: 'GET' | 'POST', path: string, data: Record<string, string> = {}, userId: string | null = DEMO) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (userId) headers.token = signIn(userId)
+  const query = method === 'GET' ? `?${new URLSearchParams(data)}` : ''
+  const res = await app.request(`/api/${path}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
+  const body = (await res.json()) as { code: string; msg: string; data: unknown }
+  return { code: body.code, body, res }
+}
+
+const codeOf = async (...args: Parameters<typeof call>) => (await call(...args)).code
+const demo = () => findUserById(DEMO)!
+
+beforeEach(() => resetState())
+
+describe('trade password', () => {
+  it('is set with the SMS code sent to the account, once per code', async () => {
+    expect(await codeOf('GET', 'user/upPayPasswordSms', {}, FRESH)).toBe('SUC0000')
+    expect(await codeOf('POST', 'user/resetPayPassword', { password: '1357', code: CODE }, FRESH)).toBe('SUC0000')
+    expect(await verifyPassword('1357', findUserById(FRESH)!.payPasswordHash)).toBe(true)
+    expect(await codeOf('POST', 'user/resetPayPassword', { password: '2468', code: CODE }, FRESH)).toBe('DIGI051')
+  })
+
+  it.each([
+    ['no code asked for', false, { password: '1357', code: CODE }, 'DIGI051'],
+    ['a wrong code', true, { password: '1357', code: '000000' }, 'DIGI051'],
+    ['three digits', true, { password: '135', code: CODE }, 'DIGI141'],
+    ['letters', true, { password: '12ab', code: CODE }, 'DIGI141'],
+  ])('is refused with %s', async (_, sent, body, code) => {
+    if (sent) await call('GET', 'user/upPayPasswordSms')
+    expect(await codeOf('POST', 'user/resetPayPassword', body)).toBe(code)
+    expect(await verifyPassword(settings.demoTradePassword, demo().payPasswordHash)).toBe(true)
+  })
+
+  it('is changed only with the current one', async () => {
+    expect(await codeOf('POST', 'user/upPayPassword', { password: '0000', newPassWord: '1357' })).toBe('DIGI115')
+    expect(await codeOf('POST', 'user/upPayPassword', { password: settings.demoTradePassword, newPassWord: '13x7' })).toBe('DIGI141')
+    expect(await codeOf('POST', 'user/upPayPassword', { password: settings.demoTradePassword, newPassWord: '1357' })).toBe('SUC0000')
+    expect(await verifyPassword('1357', demo().payPasswordHash)).toBe(true)
+    expect(await codeOf('POST', 'user/upPayPassword', { password: '1357', newPassWord: '2468' }, FRESH)).toBe('DIGI140')
+  })
+})
+
+describe('login password', () => {
+  it('is changed with the current one; a wrong current one is refused', async () => {
+    expect(await codeOf('POST', 'user/upLoginPassword', { password: 'not-it-123', newPassWord: 'newpass88' })).toBe('DIGI010')
+    expect(await codeOf('POST', 'user/upLoginPassword', { password: settings.demoPassword, newPassWord: 'short' })).toBe('DIGI004')
+    expect(await codeOf('POST', 'user/upLoginPassword', { password: settings.demoPassword, newPassWord: 'newpass88' })).toBe('SUC0000')
+    expect(await verifyPassword('newpass88', demo().passwordHash)).toBe(true)
+  })
+
+  it('is reset when signed in with the SMS code of that purpose only', async () => {
+    await call('GET', 'user/upPayPasswordSms')
+    expect(await codeOf('POST', 'user/resetLoginPassword', { password: 'newpass88', code: CODE })).toBe('DIGI051')
+    await call('GET', 'user/upLoginPasswordSms')
+    expect(await codeOf('POST', 'user/resetLoginPassword', { password: 'newpass88', code: CODE })).toBe('SUC0000')
+    expect(await verifyPassword('newpass88', demo().passwordHash)).toBe(true)
+  })
+
+  it('is set again when forgotten, for the phone the code went to, and every sign-in of the account ends', async () => {
+    const session = signIn(DEMO, 'kept-until-reset')
+    expect(await codeOf('GET', 'user/forgetLoginPasswordSms', { iphone: '1380000000' }, null)).toBe('DIGI003')
+    expect(await codeOf('GET', 'user/forgetLoginPasswordSms', { iphone: demo().iphone }, null)).toBe('SUC0000')
+    const body = { iphone: '13900000002', password: 'newpass88', code: CODE }
+    expect(await codeOf('POST', 'user/forgetLoginPassword', body, null)).toBe('DIGI051')
+    expect(await codeOf('POST', 'user/forgetLoginPassword', { ...body, iphone: demo().iphone }, null)).toBe('SUC0000')
+    expect(await verifyPassword('newpass88', demo().passwordHash)).toBe(true)
+    expect(getState().sessions.has(session)).toBe(false)
+  })
+
+  it('answers an unknown phone like a known one and accepts no code for it', async () => {
+    expect(await codeOf('GET', 'user/forgetLoginPasswordSms', { iphone: '13700000000' }, null)).toBe('SUC0000')
+    expect(await codeOf('POST', 'user/forgetLoginPassword', { iphone: '13700000000', password: 'newpass88', code: CODE }, null)).toBe('DIGI051')
+  })
+})
+
+describe('profile and shipping address', () => {
+  it('saves nickname, introduction and avatar and answers the message the editor shows', async () => {
+    const avatar = 'http://127.0.0.1:5180/cloud/files/10001-1.png'
+    const { body } = await call('POST', 'user/userDataUpdate', { nickName: '新昵称', readme: '你好', headPortraits: avatar })
+    expect(body).toEqual({ code: 'SUC0000', msg: '保存成功', data: null })
+    expect(demo()).toMatchObject({ nickName: '新昵称', readme: '你好', headPortraits: avatar })
+  })
+
+  it.each([
+    ['a nickname of spaces', { nickName: '   ', readme: '', headPortraits: '' }, 'DIGI142'],
+    ['a nickname of 12 characters', { nickName: '一二三四五六七八九十一二', readme: '', headPortraits: '' }, 'DIGI142'],
+    ['an introduction of 36 characters', { nickName: 'a', readme: 'x'.repeat(36), headPortraits: '' }, 'DIGI143'],
+    ['a script address as avatar', { nickName: 'a', readme: '', headPortraits: 'javascript:alert(1)' }, 'DIGI144'],
+  ])('refuses %s and keeps the profile', async (_, body, code) => {
+    expect(await codeOf('POST', 'user/userDataUpdate', body)).toBe(code)
+    expect(demo().nickName).toBe('澜屿旅人')
+  })
+
+  it('keeps one address per account, an address with "_" included', async () => {
+    expect((await call('GET', 'user/getShippingAddress')).res.headers.get('token')).toBeTruthy()
+    const joined = '张三_13800000001_A_B'
+    expect(await codeOf('GET', 'user/upShippingAddress', { shippingAddress: joined })).toBe('SUC0000')
+    expect((await call('GET', 'user/getShippingAddress')).body.data).toBe(joined)
+    expect((await call('GET', 'user/getShippingAddress', {}, FRESH)).body.data).toBe('')
+  })
+
+  it.each(['张三_1380000000_地址', '_13800000001_地址', '张三_13800000001_', '张三_13800000001', `张三_13800000001_${'址'.repeat(81)}`])(
+    'refuses the address %s',
+    async (shippingAddress) => {
+      expect(await codeOf('GET', 'user/upShippingAddress', { shippingAddress })).toBe('DIGI145')
+    },
+  )
+})
+
+describe('sign-out', () => {
+  it('ends the session, so the token is refused afterwards', async () => {
+    const token = signIn(DEMO, 'to-end')
+    const out = await app.request('/api/login/logOut', { method: 'POST', headers: { token, 'content-type': 'application/json' } })
+    expect(out.headers.get('token')).toBeNull()
+    expect(await out.json()).toMatchObject({ code: 'SUC0000' })
+    const after = await app.request('/api/user/queryLoginUserData', { headers: { token } })
+    expect(after.status).toBe(401)
+  })
+})

@@ -1,0 +1,155 @@
+import type { Register } from '../context'
+import { endSession, requireUser } from '../auth'
+import { refusals } from '../codes'
+import { envelope, ok, refuse, SUCCESS } from '../envelope'
+import { hashPassword } from '../passwords'
+import { readBody, text } from '../request'
+import { areaState, findUserByPhone, getState } from '../state'
+import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } from '../verification'
+
+// The account's own settings: login and trade passwords, the profile, the shipping address, signing out.
+
+const PHONE = /^1[3-9]\d{9}$/
+const TRADE_PASSWORD = /^\d{4}$/
+const NICK_NAME_MAX = 11
+const README_MAX = 35
+const AVATAR_MAX = 1024
+const RECEIVER_MAX = 30
+const ADDRESS_MAX = 80
+
+const isLoginPassword = (password: string) => password.length >= 8 && password.length <= 12
+
+/** The delivery address of each account, as the client joins it: receiver "_" phone "_" address. */
+const addresses = areaState('shippingAddress', () => new Map<string, string>())
+
+function isShippingAddress(joined: string): boolean {
+  const [receiver = '', phone = '', ...rest] = joined.split('_')
+  const address = rest.join('_')
+  return rest.length > 0 && receiver.length > 0 && receiver.length <= RECEIVER_MAX && /^\d{11}$/.test(phone)
+    && address.length > 0 && address.length <= ADDRESS_MAX
+}
+
+/** An avatar is empty or an http(s) address. */
+function isAvatar(address: string): boolean {
+  if (address === '') return true
+  if (address.length > AVATAR_MAX) return false
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+export const register: Register = (api) => {
+  api.post('/login/logOut', (c) => {
+    requireUser(c)
+    endSession(c.req.header('token') ?? '')
+    // The ended token is not handed back.
+    c.header('token', undefined)
+    return ok(c, null)
+  })
+
+  // Signed out: the code goes to the typed phone when it has an account; the answer is the same either way.
+  api.get('/user/forgetLoginPasswordSms', (c) => {
+    const iphone = c.req.query('iphone') ?? ''
+    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (findUserByPhone(iphone)) sendSmsCode(iphone, 'forgetLoginPassword')
+    return ok(c, null)
+  })
+
+  api.post('/user/forgetLoginPassword', async (c) => {
+    const body = await readBody(c)
+    const iphone = text(body.iphone)
+    const password = text(body.password)
+    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (!isLoginPassword(password)) return refuse(c, refusals.badPassword)
+    const wrong = checkSmsCode(iphone, text(body.code), 'forgetLoginPassword')
+    const user = findUserByPhone(iphone)
+    if (wrong || !user) return refuse(c, wrong ?? refusals.wrongSmsCode)
+    user.passwordHash = await hashPassword(password)
+    user.setLoginPassword = true
+    // Whoever knew the old password is signed out everywhere.
+    for (const [token, session] of getState().sessions) if (session.userId === user.id) endSession(token)
+    return ok(c, null)
+  })
+
+  api.get('/user/upLoginPasswordSms', (c) => {
+    sendSmsCode(requireUser(c).iphone, 'upLoginPassword')
+    return ok(c, null)
+  })
+
+  api.post('/user/resetLoginPassword', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const password = text(body.password)
+    if (!isLoginPassword(password)) return refuse(c, refusals.badPassword)
+    const wrong = checkSmsCode(user.iphone, text(body.code), 'upLoginPassword')
+    if (wrong) return refuse(c, wrong)
+    user.passwordHash = await hashPassword(password)
+    user.setLoginPassword = true
+    return ok(c, null)
+  })
+
+  api.post('/user/upLoginPassword', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const newPassword = text(body.newPassWord)
+    if (!isLoginPassword(newPassword)) return refuse(c, refusals.badPassword)
+    const wrong = await checkLoginPassword(user.iphone, user, text(body.password))
+    if (wrong) return refuse(c, wrong)
+    user.passwordHash = await hashPassword(newPassword)
+    return ok(c, null)
+  })
+
+  api.get('/user/upPayPasswordSms', (c) => {
+    sendSmsCode(requireUser(c).iphone, 'upPayPassword')
+    return ok(c, null)
+  })
+
+  api.post('/user/resetPayPassword', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const password = text(body.password)
+    if (!TRADE_PASSWORD.test(password)) return refuse(c, refusals.badTradePassword)
+    const wrong = checkSmsCode(user.iphone, text(body.code), 'upPayPassword')
+    if (wrong) return refuse(c, wrong)
+    user.payPasswordHash = await hashPassword(password)
+    return ok(c, null)
+  })
+
+  api.post('/user/upPayPassword', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const newPassword = text(body.newPassWord)
+    if (user.payPasswordHash === null) return refuse(c, refusals.noTradePassword)
+    if (!TRADE_PASSWORD.test(newPassword)) return refuse(c, refusals.badTradePassword)
+    const wrong = await checkTradePassword(user, text(body.password))
+    if (wrong) return refuse(c, wrong)
+    user.payPasswordHash = await hashPassword(newPassword)
+    return ok(c, null)
+  })
+
+  api.post('/user/userDataUpdate', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const nickName = text(body.nickName)
+    const readme = text(body.readme)
+    const headPortraits = text(body.headPortraits)
+    if (!nickName.trim() || nickName.length > NICK_NAME_MAX) return refuse(c, refusals.badNickName)
+    if (readme.length > README_MAX) return refuse(c, refusals.badReadme)
+    if (!isAvatar(headPortraits)) return refuse(c, refusals.badAvatar)
+    Object.assign(user, { nickName, readme, headPortraits })
+    return c.json(envelope(SUCCESS, '保存成功', null))
+  })
+
+  api.get('/user/getShippingAddress', (c) => ok(c, addresses().get(requireUser(c).id) ?? ''))
+
+  api.get('/user/upShippingAddress', (c) => {
+    const user = requireUser(c)
+    const joined = c.req.query('shippingAddress') ?? ''
+    if (!isShippingAddress(joined)) return refuse(c, refusals.badShippingAddress)
+    addresses().set(user.id, joined)
+    return ok(c, null)
+  })
+}

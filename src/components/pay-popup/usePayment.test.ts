@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { useUserInfoStore } from '@/store/modules/userInfo'
+import { fakeService, freshPinia, refusal } from '@/testing/screens'
+import { outcome, stackOf } from '@/testing/navigation'
+import { usePayment } from './usePayment'
+
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+
+const ISSUE = { nftOriginator: 'LANYU', nftRecording: 'NFT0001' }
+
+let scope: ReturnType<typeof effectScope>
+
+function startFlow(cardBound = true) {
+  freshPinia()
+  useUserInfoStore().updataUserInfo({ id: '10001', isBindingBankCard: cardBound ? 1 : 0 })
+  const seen: string[] = []
+  scope = effectScope()
+  const flow = scope.run(() =>
+    usePayment({
+      issue: () => ISSUE,
+      isPriority: () => false,
+      closeSheet: () => seen.push('sheet closed'),
+      openCardGate: () => seen.push('card gate'),
+      openSmsDialog: () => seen.push('sms open'),
+      closeSmsDialog: () => seen.push('sms closed'),
+    }),
+  )!
+  return { flow, seen }
+}
+
+/** A quick pay whose code was sent, with the code typed. */
+async function codeSent(confirm: unknown) {
+  const service = fakeService({ 'join-pay/joinFastPaySms': 'LY-ORDER-7', 'join-pay/joinFastPaySmsPay': confirm })
+  const started = startFlow()
+  await started.flow.onFastPay()
+  await flushPromises()
+  started.flow.smsCode.value = '246810'
+  return { service, ...started }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  stackOf(1)
+  vi.mocked(showToast).mockClear()
+})
+afterEach(() => {
+  scope.stop()
+  expect(vi.getTimerCount()).toBe(0)
+  vi.useRealTimers()
+})
+
+describe('quick-pay confirmation', () => {
+  it.each([
+    ['paid', null, 'to pages/buy/pay-wait?order=LY-ORDER-7', 60, ''],
+    // Without an answer the copy may be sold already: the waiting screen asks for the order's state.
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'to pages/buy/pay-wait?order=LY-ORDER-7', 60, ''],
+    ['HTTP 502', { statusCode: 502, header: {}, data: '' }, 'to pages/buy/pay-wait?order=LY-ORDER-7', 60, ''],
+    // A refusal of the service is known: the dialog stays for a corrected code.
+    ['a wrong code', refusal('DIGI051', '验证码错误'), 'nothing', 59, '246810'],
+    // The request layer has put the login screen up.
+    ['HTTP 401', { statusCode: 401, header: {}, data: null }, 'nothing', 59, '246810'],
+  ])('%s: %s', async (_, answer, navigated, time, code) => {
+    const { flow, seen } = await codeSent(answer)
+    await flow.onConfirm()
+    await flushPromises()
+    expect(outcome()).toBe(navigated)
+    expect(flow.time.value).toBe(time)
+    expect(flow.smsCode.value).toBe(code)
+    expect(seen.includes('sms closed')).toBe(navigated !== 'nothing')
+    vi.advanceTimersByTime(60_000)
+  })
+
+  it('sends one confirmation however often it is tapped, and none while the code is on its way', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const { service, flow } = await codeSent(() => new Promise((resolve) => (answer = resolve)))
+    void flow.onConfirm()
+    void flow.onConfirm()
+    void flow.sendSmsCode()
+    await flushPromises()
+    expect(service.calls.map((call) => call.url)).toEqual(['join-pay/joinFastPaySms', 'join-pay/joinFastPaySmsPay'])
+    answer(null)
+    await flushPromises()
+    expect(outcome()).toBe('to pages/buy/pay-wait?order=LY-ORDER-7')
+    vi.advanceTimersByTime(7000)
+  })
+
+  it('takes no confirmation while a code is being sent, and keeps the order number of the last send', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const service = fakeService({ 'join-pay/joinFastPaySms': () => new Promise((resolve) => (answer = resolve)), 'join-pay/joinFastPaySmsPay': null })
+    const { flow, seen } = startFlow()
+    flow.smsCode.value = '246810'
+    void flow.sendSmsCode()
+    await flow.onConfirm()
+    expect(service.callsTo('join-pay/joinFastPaySmsPay')).toHaveLength(0)
+    answer('LY-ORDER-8')
+    await flushPromises()
+    expect(flow.order.value).toBe('LY-ORDER-8')
+    expect(seen).toEqual(['sheet closed', 'sms open'])
+    vi.advanceTimersByTime(60_000)
+  })
+})
+
+describe('quick pay without a card', () => {
+  it('opens the card gate and sends nothing', async () => {
+    const service = fakeService({})
+    const { flow, seen } = startFlow(false)
+    await flow.onFastPay()
+    expect(seen).toEqual(['sheet closed', 'card gate'])
+    expect(service.calls).toHaveLength(0)
+    vi.advanceTimersByTime(7000)
+  })
+})

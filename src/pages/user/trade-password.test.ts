@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { useUserInfoStore } from '@/store/modules/userInfo'
+import { outcome, stackOf } from '@/testing/navigation'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import RevisePassword from './revise-password.vue'
+import TradePassword from './trade-password.vue'
+
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+// The SMS button as the screen sees it: each tap is one confirmed send.
+vi.mock('@/components/send-message/SendMessage.vue', () => ({
+  default: defineComponent({
+    emits: ['sendMessage'],
+    setup(_, { emit }) {
+      let sent = 0
+      return () => h('button', { type: 'button', onClick: () => emit('sendMessage', ++sent) }, '发送验证码')
+    },
+  }),
+}))
+
+const NO_ANSWER = () => Promise.reject({ errMsg: 'request:fail timeout' })
+
+let unmount: (() => void) | undefined
+afterEach(() => {
+  unmount?.()
+  document.body.innerHTML = ''
+})
+beforeEach(() => {
+  stackOf(3)
+  vi.mocked(showToast).mockClear()
+})
+
+async function open(screen: Component, { setPayPassword = false, answers = {} }: { setPayPassword?: boolean; answers?: Parameters<typeof fakeService>[0] } = {}) {
+  const pinia = freshPinia()
+  useUserInfoStore().updataUserInfo({ id: '10001', iphone: '13800000001', setPayPassword })
+  // The reloaded record says the password is set now.
+  const service = fakeService({ 'user/queryLoginUserData': { id: '10001', iphone: '13800000001', setPayPassword: true }, ...answers })
+  const { wrapper, ctx } = await mountScreen(screen, {}, pinia)
+  ctx.rendered()
+  unmount = () => wrapper.unmount()
+  return { service, ctx }
+}
+
+function field(label: string): HTMLInputElement {
+  const labelEl = [...document.querySelectorAll('label')].find((el) => el.textContent?.trim() === label)
+  if (!labelEl) throw new Error(`no field "${label}"`)
+  return document.getElementById(labelEl.htmlFor) as HTMLInputElement
+}
+
+async function fill(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) {
+    const input = field(label)
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
+  await flushPromises()
+}
+
+const sendSms = () => tap(byText('发送验证码'))
+const save = () => tap(byText('保存'))
+const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0]
+
+const SET = { 短信验证码: '246810', 交易密码: '1357', 确认交易密码: '1357' }
+const REVISE = { 原交易密码: '2580', 新交易密码: '1357', 确认新交易密码: '1357' }
+
+describe('trade-password (set)', () => {
+  it.each([
+    [false, ''],
+    [true, '重置交易密码'],
+  ])('with setPayPassword %s the title becomes "%s"', async (setPayPassword, title) => {
+    const { ctx } = await open(TradePassword, { setPayPassword })
+    expect(ctx.title.value).toBe(title)
+  })
+
+  it('shows the account phone read-only and keeps only digits, four at most, masked', async () => {
+    await open(TradePassword)
+    expect(field('手机号')).toMatchObject({ value: '13800000001', disabled: true })
+    // Typed key by key: letters vanish after each edit, a fifth digit does not fit.
+    for (const key of '1a2b3c4d5') await fill({ 交易密码: field('交易密码').value + key })
+    expect(field('交易密码')).toMatchObject({ value: '1234', type: 'password' })
+  })
+
+  it.each([
+    ['no SMS asked for, even with a code typed', SET, false, '请先发送短信'],
+    ['a 5-digit code', { ...SET, 短信验证码: '24681' }, true, '请输入正确的验证码'],
+    ['three digits', { ...SET, 交易密码: '135', 确认交易密码: '135' }, true, '请输入4位数字密码'],
+    ['letters only', { ...SET, 交易密码: 'abcd', 确认交易密码: 'abcd' }, true, '请输入4位数字密码'],
+    ['a different confirmation', { ...SET, 确认交易密码: '1358' }, true, '两次密码不一致，请重试'],
+    ['every field wrong (the code speaks first)', { 短信验证码: '1', 交易密码: '1', 确认交易密码: '2' }, true, '请输入正确的验证码'],
+  ])('refuses %s', async (_, values, sent, toast) => {
+    const { service } = await open(TradePassword, { answers: { 'user/upPayPasswordSms': null } })
+    await fill(values)
+    if (sent) await sendSms()
+    await save()
+    expect(lastToast()).toBe(toast)
+    expect(service.callsTo('user/resetPayPassword')).toEqual([])
+  })
+
+  it.each([
+    ['success', null, 'redirect pages/user/verified-status?status=6'],
+    ['a wrong SMS code', refusal('DIGI051'), 'redirect pages/user/verified-status?status=7&code=1'],
+    ['another refusal', refusal('DIGI141'), 'redirect pages/user/verified-status?status=7'],
+    ['no answer', NO_ANSWER, 'nothing'],
+  ])('on %s sends code and password and leads to the right result', async (_, answer, leaves) => {
+    const { service } = await open(TradePassword, { answers: { 'user/upPayPasswordSms': null, 'user/resetPayPassword': answer } })
+    await fill(SET)
+    await sendSms()
+    await save()
+    expect(service.callsTo('user/resetPayPassword')[0].data).toEqual({ password: '1357', code: '246810' })
+    expect(outcome()).toBe(leaves)
+  })
+
+  it('reloads the record before the result shows, sends once, and stays usable after no answer', async () => {
+    const { service } = await open(TradePassword, { answers: { 'user/upPayPasswordSms': null, 'user/resetPayPassword': null } })
+    await fill(SET)
+    await sendSms()
+    await save()
+    await save()
+    expect(service.calls.map((call) => call.url)).toEqual(['user/upPayPasswordSms', 'user/resetPayPassword', 'user/queryLoginUserData'])
+    expect(useUserInfoStore().userInfo.setPayPassword).toBe(true)
+  })
+
+  it('shows "发送失败，请稍后重试" when the SMS call fails', async () => {
+    await open(TradePassword, { answers: { 'user/upPayPasswordSms': refusal('DIGI500') } })
+    await sendSms()
+    expect(lastToast()).toBe('发送失败，请稍后重试')
+  })
+})
+
+describe('revise-password (change)', () => {
+  it.each([
+    ['a 3-digit current password', { ...REVISE, 原交易密码: '258' }, '请输入4位原交易密码'],
+    ['a 3-digit new password', { ...REVISE, 新交易密码: '135', 确认新交易密码: '135' }, '请输入4位新密码'],
+    ['a different confirmation', { ...REVISE, 确认新交易密码: '1358' }, '两次密码不一致，请重试'],
+    ['every field wrong (the current password speaks first)', { 原交易密码: '2', 新交易密码: '1', 确认新交易密码: '3' }, '请输入4位原交易密码'],
+  ])('refuses %s', async (_, values, toast) => {
+    const { service } = await open(RevisePassword, { setPayPassword: true })
+    await fill(values)
+    await save()
+    expect(lastToast()).toBe(toast)
+    expect(service.calls).toEqual([])
+  })
+
+  it.each([
+    ['success', null, ['user/upPayPassword', 'user/queryLoginUserData'], 'redirect pages/user/verified-status?status=8'],
+    ['a wrong current password', refusal('DIGI115'), ['user/upPayPassword'], 'redirect pages/user/verified-status?status=9'],
+    ['no answer', NO_ANSWER, ['user/upPayPassword'], 'nothing'],
+  ])('on %s leads to the right result', async (_, answer, calls, leaves) => {
+    const { service } = await open(RevisePassword, { setPayPassword: true, answers: { 'user/upPayPassword': answer } })
+    await fill(REVISE)
+    await save()
+    expect(service.calls.map((call) => call.url)).toEqual(calls)
+    expect(service.calls[0].data).toEqual({ password: '2580', newPassWord: '1357' })
+    expect(outcome()).toBe(leaves)
+  })
+
+  it('opens the set screen from "忘记交易密码？"', async () => {
+    await open(RevisePassword, { setPayPassword: true })
+    await tap(byText('忘记交易密码？'))
+    expect(outcome()).toBe('to pages/user/trade-password')
+  })
+})

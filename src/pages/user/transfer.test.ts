@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
+import { useUserInfoStore } from '@/store/modules/userInfo'
+import { navigations, stackOf } from '@/testing/navigation'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import Transfer from './transfer.vue'
+
+vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
+vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+
+const COPY = { nftRecording: 'NFT0001', nftOriginator: 'LANYU', nftDetails: '星海鲸歌', nftFilePath: '/static/nft/whale-song.png', nftQuantity: 1000 }
+
+let unmount: (() => void) | undefined
+beforeEach(() => stackOf(3))
+afterEach(() => {
+  unmount?.()
+  document.body.innerHTML = ''
+})
+
+type Answers = Parameters<typeof fakeService>[0]
+
+async function open({ setPayPassword = true, answers = {} }: { setPayPassword?: boolean; answers?: Answers } = {}) {
+  const pinia = freshPinia()
+  useUserInfoStore().updataState({ type: 'userInfo', payload: { id: '10001', setPayPassword } })
+  useCollectionDetailStore().setCollectionDetail(COPY)
+  const service = fakeService({ 'userNft/getDonationName': { realName: '*晚晴' }, 'userNft/donationNft': null, ...answers })
+  const { wrapper } = await mountScreen(Transfer, { serial: '12' }, pinia)
+  unmount = () => wrapper.unmount()
+  return { service, wrapper }
+}
+
+const text = (selector: string) => document.body.querySelector(selector)?.textContent?.trim() ?? ''
+const isOpen = (selector: string) => {
+  const el = document.body.querySelector(selector)
+  return !!el && (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+}
+
+async function typeInto(selector: string, value: string) {
+  const field = document.body.querySelector<HTMLInputElement>(selector)!
+  field.value = value
+  field.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+
+const typePhone = (value: string) => typeInto('.transfer-to__field', value)
+
+/** From the number to the open trade-password entry. */
+async function toPasswordEntry(phone = '13900000003') {
+  await typePhone(phone)
+  await tap(byText('转赠', 'button.n-button'))
+  await tap(byText('转赠', '.transfer-popup__confirm'))
+}
+
+describe('the checks before the lookup', () => {
+  it('asks for a trade password first, even with an empty number', async () => {
+    const { service } = await open({ setPayPassword: false })
+    await tap(byText('转赠', 'button.n-button'))
+    expect(text('.transfer-popup__title')).toContain('未设置交易密码')
+    await tap(byText('去设置'))
+    expect(navigations()).toEqual(['to /pages/user/trade-password'])
+    expect(service.calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['', '转赠人电话不能为空'],
+    ['12900000002', '转赠人电话格式不对'],
+    ['1390000000', '转赠人电话格式不对'],
+  ])('refuses "%s" with "%s" in the message bar', async (phone, message) => {
+    const { service } = await open()
+    await typePhone(phone)
+    await tap(byText('转赠', 'button.n-button'))
+    expect(text('.notify')).toBe(message)
+    expect(service.calls).toHaveLength(0)
+  })
+
+  it('drops letters from the number and looks a valid one up', async () => {
+    const { service } = await open()
+    await typePhone('139a0000b0003')
+    expect(document.body.querySelector<HTMLInputElement>('.transfer-to__field')!.value).toBe('13900000003')
+    await tap(byText('转赠', 'button.n-button'))
+    expect(service.callsTo('userNft/getDonationName')[0].data).toEqual({ iphone: '13900000003' })
+    expect(isOpen('.transfer-popup__content')).toBe(true)
+    expect(text('.transfer-popup__content')).toBe('对方姓名：*晚晴手机号：13900000003')
+  })
+
+  it('shows an empty name when a later lookup answers none', async () => {
+    let answer: unknown = { realName: '*晚晴' }
+    await open({ answers: { 'userNft/getDonationName': () => answer } })
+    await typePhone('13900000003')
+    await tap(byText('转赠', 'button.n-button'))
+    await tap(byText('关闭'))
+    answer = {}
+    await tap(byText('转赠', 'button.n-button'))
+    expect(text('.transfer-popup__content')).toBe('对方姓名：手机号：13900000003')
+  })
+
+  it('stops at a refused lookup', async () => {
+    await open({ answers: { 'userNft/getDonationName': refusal('DIGI116', '该用户不存在') } })
+    await typePhone('13700000000')
+    await tap(byText('转赠', 'button.n-button'))
+    expect(isOpen('.transfer-popup__content')).toBe(false)
+  })
+})
+
+describe('the gift', () => {
+  it('keeps the entry open with three digits and sends nothing', async () => {
+    const { service } = await open()
+    await toPasswordEntry()
+    await typeInto('.trade-password__field', '258')
+    await tap(byText('确定转赠'))
+    expect(service.callsTo('userNft/donationNft')).toHaveLength(0)
+    expect(isOpen('.trade-password__field')).toBe(true)
+    expect(document.body.querySelector<HTMLInputElement>('.trade-password__field')!.value).toBe('258')
+  })
+
+  it('gives the copy once, notes it for the result screen and the lists, and replaces the screen', async () => {
+    let answer: () => void = () => undefined
+    const { service } = await open({ answers: { 'userNft/donationNft': () => new Promise<null>((resolve) => (answer = () => resolve(null))) } })
+    await toPasswordEntry()
+    await typeInto('.trade-password__field', '2580')
+    byText('确定转赠').click()
+    byText('确定转赠').click()
+    await flushPromises()
+    expect(service.callsTo('userNft/donationNft')).toEqual([
+      { url: 'userNft/donationNft', data: { nftRecording: 'NFT0001', serial: '12', iphone: '13900000003', payPassword: '2580' } },
+    ])
+    answer()
+    await flushPromises()
+    const store = useCollectionDetailStore()
+    expect(store.collectionTransferInfo).toEqual({ phone: '13900000003', collectionName: '星海鲸歌' })
+    expect(store.collectionIsNeedUpdate).toBe(true)
+    expect(navigations()).toEqual(['redirect /pages/state/verify-state?state=10'])
+    expect(isOpen('.trade-password__field')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal leads to the failure screen with its code', refusal('DIGI115', '支付密码错误'), ['to /pages/state/verify-state?state=9&code=DIGI115']],
+    ['no answer keeps the gift screen', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
+  ])('%s, and the password is gone', async (_, answer, expected) => {
+    await open({ answers: { 'userNft/donationNft': answer } })
+    await toPasswordEntry()
+    await typeInto('.trade-password__field', '0000')
+    await tap(byText('确定转赠'))
+    expect(navigations()).toEqual(expected)
+    expect(isOpen('.trade-password__field')).toBe(false)
+    expect(document.body.querySelector<HTMLInputElement>('.trade-password__field')!.value).toBe('')
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
+  })
+})

@@ -1,0 +1,36 @@
+// Scrolling a screen's own scroll container, as the page runtime lays screens out.
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
+/** The container that scrolls the screen holding `el`. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  return el.closest<HTMLElement>('.page-host__scroll') ?? (document.scrollingElement as HTMLElement | null)
+}
+
+/**
+ * Scrolls the screen so that `el` comes to its top, eased over `duration` ms (at once when the user
+ * asks for reduced motion). Resolves when the scroll has ended; a detached element ends it early.
+ */
+export function scrollToElement(el: HTMLElement, duration: number): Promise<void> {
+  const scroller = scrollerOf(el)
+  if (!scroller) return Promise.resolve()
+  const from = scroller.scrollTop
+  const to = Math.max(0, Math.min(from + el.getBoundingClientRect().top - scroller.getBoundingClientRect().top, scroller.scrollHeight - scroller.clientHeight))
+  if (duration <= 0 || reducedMotion() || typeof requestAnimationFrame !== 'function') {
+    scroller.scrollTop = to
+    return Promise.resolve()
+  }
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / duration)
+      if (!el.isConnected) return resolve()
+      scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3)
+      if (t < 1) requestAnimationFrame(step)
+      else resolve()
+    }
+    requestAnimationFrame(step)
+  })
+}
