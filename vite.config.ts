@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { rpxPlugin } from './rpx.ts'
+import { cspPlugin } from './cspPlugin.ts'
 import { sliderCaptchaPlugin } from './sliderCaptchaPlugin.ts'
 
 /** Writes a brotli copy beside every built text file worth it, for hosts that serve precompressed files. */
@@ -30,7 +31,7 @@ function brotliCopies(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), sliderCaptchaPlugin(), brotliCopies()],
+  plugins: [vue(), sliderCaptchaPlugin(), cspPlugin(), brotliCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: {

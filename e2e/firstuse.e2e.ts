@@ -77,6 +77,10 @@ test('service texts of 80 characters stay inside the market card, the details an
   await expect(page.locator('.collection-item').first()).toBeVisible()
   expect(await overflowing(page, '.collection-item')).toEqual([])
 
+  await page.goto('/pages/index/details?nftRecording=NFT0001&nftOriginator=LANYU')
+  await expect(page.locator('.n-details-des__title')).toHaveText(LONG_TITLE)
+  expect(await overflowing(page, '.n-details-des')).toEqual([])
+
   await page.goto('/pages/buy/buy?nftRecording=NFT0001&nftOriginator=LANYU')
   await expect(page.locator('.order-item__title')).toHaveText(LONG_TITLE)
   expect(await overflowing(page, '.order-item')).toEqual([])

@@ -245,18 +245,25 @@ function recordNetwork(cdp) {
  * from memory: the service itself answers every other call. The list's JSON is made once, before any load.
  */
 async function startLongMarket(serviceUrl, count) {
-  const answer = await (await fetch(`${serviceUrl}/api/nft/queryRecentNft`)).json()
+  const answer = await (
+    await fetch(`${serviceUrl}/api/nft/queryRecentNft`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+  ).json()
   const seed = answer.data
   const data = Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], nftRecording: `BENCH${i}` }))
   const list = JSON.stringify({ ...answer, data })
   const app = new Hono()
-  app.get('/api/nft/queryRecentNft', () => new Response(list, { headers: { 'Content-Type': 'application/json' } }))
+  app.all('/api/nft/queryRecentNft', () => new Response(list, { headers: { 'Content-Type': 'application/json' } }))
   app.all('/api/*', async (c) => {
     const { method, headers } = c.req.raw
     const target = `${serviceUrl}${new URL(c.req.url).pathname}${new URL(c.req.url).search}`
     const body = method === 'GET' || method === 'HEAD' ? undefined : await c.req.arrayBuffer()
-    const res = await fetch(target, { method, headers, body })
-    return new Response(res.body, { status: res.status, headers: res.headers })
+    const sent = new Headers(headers)
+    // As the app's own origin asks it.
+    for (const name of ['host', 'content-length', 'accept-encoding', 'origin', 'referer']) sent.delete(name)
+    const res = await fetch(target, { method, headers: sent, body })
+    const back = new Headers(res.headers)
+    for (const name of ['content-encoding', 'content-length', 'transfer-encoding']) back.delete(name)
+    return new Response(res.body, { status: res.status, headers: back })
   })
   app.use('/*', serveStatic({ root: relative(process.cwd(), DIST), precompressed: true }))
   app.get('*', () => new Response(readFileSync(join(DIST, 'index.html')), { headers: { 'Content-Type': 'text/html; charset=utf-8' } }))

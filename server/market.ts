@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { refusals, type Refusal } from './codes'
 import { orderTypes, recordOrder } from './orders'
 import { text } from './request'
-import { areaState, getState } from './state'
+import { areaState, getState, type Holding } from './state'
 import { seedBanners, seedIssues, seedPriorities, seedRollBroadcasts, type SeedIssue } from './seed/nfts'
 
 // Copies became transferable and mystery boxes openable from a fixed moment, so the seed stays deterministic.
@@ -73,6 +73,16 @@ export function findOrder(orderNumber: string): MarketOrder | undefined {
   return marketState().orders.find((order) => order.orderNumber === orderNumber)
 }
 
+/** Gives the user the next serial of the issue out of its stock; the last copy makes the issue sold out. */
+export function mintCopy(userId: string, issue: SeedIssue): Holding {
+  issue.sold += 1
+  // A work only shown keeps its state; one on sale or announced is sold out with its last copy.
+  if (issue.sold >= issue.nftQuantity && issue.nftStatus !== '4') issue.nftStatus = '3'
+  const holding: Holding = { userId, nftRecording: issue.nftRecording, nftOriginator: issue.nftOriginator, serial: issue.sold }
+  getState().holdings.push(holding)
+  return holding
+}
+
 /** Pays an order: takes one copy from stock and gives the buyer the next serial. */
 export function completeOrder(order: MarketOrder): Refusal | undefined {
   if (order.state === 'paid') return refusals.orderDone
@@ -80,12 +90,10 @@ export function completeOrder(order: MarketOrder): Refusal | undefined {
   if (!issue) return refusals.noIssue
   const refusal = saleRefusal(issue, order.userId, order.priority)
   if (refusal) return refusal
-  issue.sold += 1
-  if (issue.sold >= issue.nftQuantity) issue.nftStatus = '3'
+  const { serial } = mintCopy(order.userId, issue)
   if (order.priority) priorityEntry(order.userId, issue)!.amount -= 1
   order.state = 'paid'
-  order.serial = issue.sold
-  getState().holdings.push({ userId: order.userId, nftRecording: issue.nftRecording, nftOriginator: issue.nftOriginator, serial: issue.sold })
+  order.serial = serial
   recordOrder({
     orderNumber: order.orderNumber,
     userId: order.userId,

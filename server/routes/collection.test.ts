@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { DevEnv } from '../context'
+import { jsonOnly } from '../request'
 import { settings } from '../settings'
 import { getState, resetState } from '../state'
 import { register as collection } from './collection'
@@ -14,6 +15,8 @@ const VERIFIED = '10003'
 
 function service() {
   const api = new Hono<DevEnv>()
+  // As the service mounts every area: POST bodies are JSON only.
+  api.use('*', jsonOnly)
   for (const area of [collection, orders, joinPay]) area(api, { settings })
   api.onError((err) => {
     if (err instanceof HTTPException) return err.getResponse()

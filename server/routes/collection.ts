@@ -1,11 +1,10 @@
 // The user's collection: owned groups, issue types, mystery boxes and gifts of copies.
 import { createHash, randomInt } from 'node:crypto'
-import type { Context } from 'hono'
 import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { BOX_OPENS_AT, findIssue, marketState, TRANSFERABLE_FROM } from '../market'
+import { BOX_OPENS_AT, findIssue, marketState, mintCopy, TRANSFERABLE_FROM } from '../market'
 import { orderTypes, recordOrder } from '../orders'
 import { readBody, text } from '../request'
 import { findUserByPhone, getState, type DevUser, type Holding } from '../state'
@@ -60,9 +59,6 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 /** A POST body must be JSON; anything else is not a call of this client. */
-function isJson(c: Context): boolean {
-  return (c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')
-}
 
 /** The name as the service discloses it: the family name hidden, and only for a verified account. */
 function disclosedName(user: DevUser): string | undefined {
@@ -73,15 +69,6 @@ function disclosedName(user: DevUser): string | undefined {
 
 function ownedCopy(userId: string, nftRecording: string, serial: number): Holding | undefined {
   return getState().holdings.find((h) => h.userId === userId && h.nftRecording === nftRecording && h.serial === serial)
-}
-
-/** Gives the next copy of the issue to the user: stock goes down by one. */
-function giveCopy(userId: string, issue: SeedIssue): Holding {
-  issue.sold += 1
-  if (issue.sold >= issue.nftQuantity && issue.nftStatus === '1') issue.nftStatus = '3'
-  const holding: Holding = { userId, nftRecording: issue.nftRecording, nftOriginator: issue.nftOriginator, serial: issue.sold }
-  getState().holdings.push(holding)
-  return holding
 }
 
 function orderFor(userId: string, issue: SeedIssue, orderType: number) {
@@ -108,7 +95,6 @@ export const register: Register = (api) => {
 
   api.post('/userNft/openMysteryBox', async (c) => {
     const user = requireUser(c)
-    if (!isJson(c)) return refuse(c, refusals.badRequest, 415)
     const body = await readBody(c)
     const box = marketState().issues.find((issue) => issue.nftRecording === text(body.nftRecording))
     if (!box) return refuse(c, refusals.noIssue)
@@ -126,7 +112,7 @@ export const register: Register = (api) => {
     const prize = prizes[randomInt(prizes.length)]
     const holdings = getState().holdings
     holdings.splice(holdings.indexOf(holding), 1)
-    giveCopy(user.id, prize)
+    mintCopy(user.id, prize)
     orderFor(user.id, prize, orderTypes.mysteryBox)
     return ok(c, [prize.thumbnail || prize.nftFilePath])
   })
@@ -144,7 +130,6 @@ export const register: Register = (api) => {
 
   api.post('/userNft/donationNft', async (c) => {
     const user = requireUser(c)
-    if (!isJson(c)) return refuse(c, refusals.badRequest, 415)
     const body = await readBody(c)
     const iphone = text(body.iphone).trim()
     const serial = wholeNumber(body.serial)

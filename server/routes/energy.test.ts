@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { DevEnv } from '../context'
+import { jsonOnly } from '../request'
 import { marketState } from '../market'
 import { ordersOf } from '../orders'
 import { refusals } from '../codes'
@@ -16,6 +17,8 @@ const FRIEND_PHONE = '13900000003'
 
 function service() {
   const api = new Hono<DevEnv>()
+  // As the service mounts every area: POST bodies are JSON only.
+  api.use('*', jsonOnly)
   energy(api, { settings })
   api.onError((err) => {
     if (err instanceof HTTPException) return err.getResponse()

@@ -5,11 +5,11 @@ import type { DevEnv, Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals, type Refusal } from '../codes'
 import { ok, refuse } from '../envelope'
-import { findIssue } from '../market'
+import { findIssue, mintCopy } from '../market'
 import { orderTypes, platformDateTime, recordOrder } from '../orders'
 import { pageOf } from '../paging'
 import { readBody, text } from '../request'
-import { areaState, findUserByPhone, getState, type DevUser } from '../state'
+import { areaState, findUserByPhone, type DevUser } from '../state'
 import { checkTradePassword } from '../verification'
 import { commoditySeeds, ledgerSeeds, type CommoditySeed, type LedgerSeed } from '../seed/energy'
 
@@ -52,7 +52,8 @@ function ledgerTime(at: number): string {
   return platformDateTime(at).replace(/\D/g, '')
 }
 
-function book(user: DevUser, orderType: 'C' | 'D', transactionMode: number, other: string, amount: number, at: number) {
+/** Books a movement of points in the user's ledger: "C" income, "D" expense. */
+export function bookEnergy(user: DevUser, orderType: 'C' | 'D', transactionMode: number, other: string, amount: number, at: number) {
   energyState().ledger.push({ userId: user.id, orderType, transactionMode, othersUnionIdIphone: other, registerDate: ledgerTime(at), amount })
 }
 
@@ -78,10 +79,8 @@ function exchange(c: Context<DevEnv>, user: DevUser, commodity: HeldCommodity) {
   commodity.exchanged += 1
   if (commodity.exchanged >= commodity.redemptionQuantity) commodity.commodityState = SOLD_OUT
   // The copy comes out of the issue's own stock, with the next serial.
-  issue.sold += 1
-  if (issue.sold >= issue.nftQuantity) issue.nftStatus = '3'
-  getState().holdings.push({ userId: user.id, nftRecording: issue.nftRecording, nftOriginator: issue.nftOriginator, serial: issue.sold })
-  book(user, 'D', 4, '', commodity.energyPoints, now)
+  mintCopy(user.id, issue)
+  bookEnergy(user, 'D', 4, '', commodity.energyPoints, now)
   recordOrder({
     userId: user.id,
     nftDetails: issue.nftDetails,
@@ -119,15 +118,12 @@ async function transfer(c: Context<DevEnv>, sender: DevUser) {
   const now = Date.now()
   sender.energyPoints = points(cents(sender.energyPoints) - cents(amount))
   recipient.energyPoints = points(cents(recipient.energyPoints) + cents(amount))
-  book(sender, 'D', 3, recipient.iphone, amount, now)
-  book(recipient, 'C', 3, sender.iphone, amount, now)
+  bookEnergy(sender, 'D', 3, recipient.iphone, amount, now)
+  bookEnergy(recipient, 'C', 3, sender.iphone, amount, now)
   return ok(c, null)
 }
 
 /** A POST body must be JSON; anything else is not a call of this client. */
-function isJson(c: Context): boolean {
-  return (c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')
-}
 
 export const register: Register = (api) => {
   api.get('/energy/getEnergyCommodityList', (c) => {
@@ -143,7 +139,6 @@ export const register: Register = (api) => {
 
   api.post('/energy/exchangeCommodity', async (c) => {
     const user = requireUser(c)
-    if (!isJson(c)) return refuse(c, refusals.badRequest, 415)
     const commodity = findCommodity((await readBody(c)).id)
     return commodity ? exchange(c, user, commodity) : refuse(c, refusals.noCommodity)
   })
@@ -161,6 +156,6 @@ export const register: Register = (api) => {
 
   api.post('/user/donationEnergyPoints', async (c) => {
     const sender = requireUser(c)
-    return isJson(c) ? transfer(c, sender) : refuse(c, refusals.badRequest, 415)
+    return transfer(c, sender)
   })
 }

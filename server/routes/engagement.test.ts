@@ -7,6 +7,7 @@ import { ordersOf } from '../orders'
 import { settings } from '../settings'
 import { findUserById, getState, resetState } from '../state'
 import { register as announcements } from './announcements'
+import { energyState } from './energy'
 import { register as invite } from './invite'
 import { register as lucky, luckyState } from './lucky'
 import { registerMetaverse } from './metaverse'
@@ -85,13 +86,14 @@ describe('lucky draw', () => {
     expect((await call('GET', 'lucky/lotteryRecord', { luckyId: '3' })).body.data).toEqual([])
   })
 
-  it('adds an energy prize to the balance, without an order', async () => {
+  it('adds an energy prize to the balance and the ledger, without an order', async () => {
     const before = findUserById(DEMO)!.energyPoints
     drawAt(0.1)
     const draw = await call('GET', 'lucky/lottery', { luckyId: '1' })
     expect(draw.body.data).toMatchObject({ giftIndex: 2, giftName: '10能量点' })
     expect(findUserById(DEMO)!.energyPoints).toBe(before + 10)
     expect(ordersOf(DEMO)).toEqual([])
+    expect(energyState().ledger.filter((entry) => entry.userId === DEMO).at(-1)).toMatchObject({ orderType: 'C', transactionMode: 1, amount: 10 })
   })
 
   it('passes over a copy prize whose issue has no copy left', async () => {

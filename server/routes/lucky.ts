@@ -6,10 +6,11 @@ import type { DevEnv, Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { findIssue } from '../market'
+import { findIssue, mintCopy } from '../market'
+import { bookEnergy } from './energy'
 import { orderTypes, platformDateTime, recordOrder } from '../orders'
 import { activitySeeds, type SeedActivity, type SeedPrize } from '../seed/engagement'
-import { areaState, getState, type DevUser } from '../state'
+import { areaState, type DevUser } from '../state'
 
 export interface WonPrize {
   userId: string
@@ -58,12 +59,12 @@ function award(user: DevUser, prize: SeedPrize): void {
   const { gives } = prize
   if (gives.type === 'energy') {
     user.energyPoints = Math.round((user.energyPoints + gives.points) * 100) / 100
+    // The ledger lists a prize of points as income from an activity.
+    bookEnergy(user, 'C', 1, '', gives.points, Date.now())
     return
   }
   const issue = findIssue(gives.nftRecording, gives.nftOriginator)!
-  issue.sold += 1
-  if (issue.sold >= issue.nftQuantity && issue.nftStatus === '1') issue.nftStatus = '3'
-  getState().holdings.push({ userId: user.id, nftRecording: issue.nftRecording, nftOriginator: issue.nftOriginator, serial: issue.sold })
+  mintCopy(user.id, issue)
   recordOrder({
     userId: user.id,
     nftDetails: issue.nftDetails,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { DevEnv } from '../context'
+import { jsonOnly } from '../request'
 import { marketState } from '../market'
 import { ordersOf } from '../orders'
 import { settings } from '../settings'
@@ -34,6 +35,8 @@ let app: Hono
 function service() {
   const root = new Hono()
   const api = new Hono<DevEnv>()
+  // As the service mounts every area: POST bodies are JSON only.
+  api.use('*', jsonOnly)
   for (const area of [market, synthesis]) area(api, { settings })
   api.onError((err) => {
     if (err instanceof HTTPException) return err.getResponse()

@@ -3,7 +3,7 @@ import type { DevEnv, Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { findIssue, marketState } from '../market'
+import { findIssue, marketState, mintCopy } from '../market'
 import { orderTypes, recordOrder } from '../orders'
 import { readBody, text } from '../request'
 import { getState, type DevUser, type Holding } from '../state'
@@ -114,8 +114,6 @@ function ownedHolding(user: DevUser, copy: CopyName): Holding | undefined {
  */
 async function synthesize(c: Context<DevEnv>, priority: boolean): Promise<Response> {
   const user = requireUser(c)
-  // A POST body must be JSON; anything else is not a call of this client.
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return refuse(c, refusals.badRequest, 415)
   const body = await readBody(c)
   const event = findEvent(body.id)
   if (!event) return refuse(c, refusals.noSynthesis)
@@ -141,11 +139,8 @@ async function synthesize(c: Context<DevEnv>, priority: boolean): Promise<Respon
 
   const owned = getState().holdings
   for (const holding of holdings) owned.splice(owned.indexOf(holding), 1)
-  target.sold += 1
-  if (target.sold >= target.nftQuantity) target.nftStatus = '3'
+  const { serial } = mintCopy(user.id, target)
   if (use) use.amount -= 1
-  const serial = target.sold
-  owned.push({ userId: user.id, nftRecording: target.nftRecording, nftOriginator: target.nftOriginator, serial })
   recordOrder({
     userId: user.id,
     nftDetails: target.nftDetails,

@@ -123,6 +123,11 @@ describe('DisplayId and QuantumText', () => {
     expect(wrapper.get('.quantum-text__count').text()).toBe(count)
   })
 
+  it('QuantumText without a count shows no tag at all', () => {
+    wrapper = mount(QuantumText)
+    expect(wrapper.find('.quantum-text').exists()).toBe(false)
+  })
+
   it('QuantumText gold is the dark-card variant', () => {
     wrapper = mount(QuantumText, { props: { quantity: 10, gold: true } })
     expect(wrapper.classes()).toContain('quantum-text--gold')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  asksPriority, buyButtonLook, cardBadge, cardPriceText, creatorName, detailsPriceText, isFreeIssue, isOnSale,
+  asksPriority, buyButtonLook, countOf, cardBadge, cardPriceText, creatorName, detailsPriceText, isFreeIssue, isOnSale,
   isOwnCopy, isPriorityQuery, isSameIssue, issueRoute, listPicture, orderPriceText, priceText, saleStateOf,
   showsPriorityButton, isWebAddress, webviewRoute,
 } from '.'
@@ -109,6 +109,16 @@ describe('price texts', () => {
   ])('details and order %o', (record, details, order) => {
     expect(detailsPriceText(record)).toBe(details)
     expect(orderPriceText(record)).toBe(order)
+  })
+})
+
+describe('counts', () => {
+  it.each([
+    [1000, 1000], ['1000', 1000], [' 12 ', 12], [0, 0],
+    [Infinity, undefined], [1e21, undefined], ['1e21', undefined], ['0x10', undefined], [-5, undefined],
+    ['-5', undefined], [12.5, undefined], ['abc', undefined], [null, undefined], ['', undefined],
+  ])('%j counts as %j', (value, count) => {
+    expect(countOf(value)).toBe(count)
   })
 })
 

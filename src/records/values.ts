@@ -18,6 +18,12 @@ export function amountOf(value: unknown): number | undefined {
   return PLAIN_DECIMAL.test(text) ? Number(text) : undefined
 }
 
+/** A count of copies: a whole amount, or nothing (never zero) when the value is no plain whole number. */
+export function countOf(value: unknown): number | undefined {
+  const amount = amountOf(value)
+  return amount !== undefined && Number.isInteger(amount) ? amount : undefined
+}
+
 /** The whole-number part (towards zero); NaN when the value is not numeric. */
 export function wholeNumberOf(value: unknown): number {
   return Math.trunc(numberOf(value))

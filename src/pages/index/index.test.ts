@@ -58,6 +58,19 @@ describe('home market', () => {
     expect(wrapper.find('.market__banner-still').exists()).toBe(false)
   })
 
+  it('keeps the announcement bar blank until its answer, then says "暂无公告" for none', async () => {
+    let answerNotices: (list: unknown) => void = () => undefined
+    const { wrapper } = await open({
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': () => new Promise((resolve) => (answerNotices = resolve)),
+      'nft/queryRecentNft': [],
+    })
+    expect(wrapper.find('.n-notice-bar__text').text()).toBe('')
+    answerNotices([])
+    await flushPromises()
+    expect(wrapper.find('.n-notice-bar__text').text()).toBe('暂无公告')
+  })
+
   it('shows "暂无内容" only once the first list answer or failure is in', async () => {
     const { wrapper } = await open({
       'banner/getBannerList': [],
@@ -75,7 +88,9 @@ describe('home market', () => {
       'affiche/selectRollBroadcast': [],
       'nft/queryRecentNft': () => many,
     })
-    expect(titles(wrapper)).toHaveLength(20)
+    // The first frame lays out what fills the screen, the next one the rest of the first page.
+    expect(titles(wrapper)).toHaveLength(3)
+    await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(20))
     expect(wrapper.findAll('.collection-item img.n-image__fetch').map((img) => img.attributes('loading'))).toEqual([undefined, ...Array(19).fill('lazy')])
     expect(wrapper.find('.collection-item img.n-image__fetch').attributes('fetchpriority')).toBe('high')
     for (const count of [40, 45]) {

@@ -1,0 +1,5 @@
+package com.lanyu.metaverse;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
