@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli'
+// The settings the Capacitor CLI reads (run on Node 22 or later where the phone SDKs are; see README).
+interface CapacitorConfig {
+  appId: string
+  appName: string
+  webDir: string
+  backgroundColor?: string
+  android?: { allowMixedContent?: boolean }
+  ios?: { contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always'; allowsLinkPreview?: boolean }
+  plugins?: Record<string, Record<string, unknown>>
+}
 
 // The phone shell. Version name 1.6.2 and code 430 are set in the native projects
 // (android/app/build.gradle versionName/versionCode, iOS MARKETING_VERSION/CURRENT_PROJECT_VERSION).

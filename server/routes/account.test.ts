@@ -1,43 +1,22 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
 import { verifyPassword } from '../passwords'
 import { settings } from '../settings'
 import { findUserById, getState, resetState } from '../state'
 import { register as account } from './account'
 import { register as user } from './user'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
 const CODE = settings.smsCode
 
-function service() {
-  const api = new Hono<DevEnv>()
-  for (const area of [account, user]) area(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  return new Hono().route('/api', api)
-}
+const service = () => testService([account, user])
 
 const app = service()
 
-function signIn(userId: string, token = `t-${userId}`): string {
-  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
-  return token
-}
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, string> = {}, userId: string | null = DEMO) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (userId) headers.token = signIn(userId)
-  const query = method === 'GET' ? `?${new URLSearchParams(data)}` : ''
-  const res = await app.request(`/api/${path}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  const body = (await res.json()) as { code: string; msg: string; data: unknown }
-  return { code: body.code, body, res }
-}
+const call = (method: Method, path: string, data: Record<string, string> = {}, userId: string | null = DEMO) =>
+  callApi(app, method, path, data, userId && tokenOf(userId), '')
 
 const codeOf = async (...args: Parameters<typeof call>) => (await call(...args)).code
 const demo = () => findUserById(DEMO)!
@@ -89,7 +68,7 @@ describe('login password', () => {
   })
 
   it('is set again when forgotten, for the phone the code went to, and every sign-in of the account ends', async () => {
-    const session = signIn(DEMO, 'kept-until-reset')
+    const session = tokenOf(DEMO, 'kept-until-reset')
     expect(await codeOf('GET', 'user/forgetLoginPasswordSms', { iphone: '1380000000' }, null)).toBe('DIGI003')
     expect(await codeOf('GET', 'user/forgetLoginPasswordSms', { iphone: demo().iphone }, null)).toBe('SUC0000')
     const body = { iphone: '13900000002', password: 'newpass88', code: CODE }
@@ -141,7 +120,7 @@ describe('profile and shipping address', () => {
 
 describe('sign-out', () => {
   it('ends the session, so the token is refused afterwards', async () => {
-    const token = signIn(DEMO, 'to-end')
+    const token = tokenOf(DEMO, 'to-end')
     const out = await app.request('/api/login/logOut', { method: 'POST', headers: { token, 'content-type': 'application/json' } })
     expect(out.headers.get('token')).toBeNull()
     expect(await out.json()).toMatchObject({ code: 'SUC0000' })

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
+import type { Hono } from 'hono'
 import { settings } from '../settings'
 import { findUserByPhone, getState, resetState } from '../state'
 import { cardBins, registerCardBin } from './cardBin'
@@ -9,23 +7,13 @@ import { register as cardSigning } from './cardSigning'
 import { register as identity } from './identity'
 import { register as login } from './login'
 import { register as user } from './user'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
 const NEW_PHONE = '13700000007'
 
-function service() {
-  const app = new Hono()
-  const api = new Hono<DevEnv>()
-  for (const area of [login, user, identity, cardSigning]) area(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  app.route('/api', api)
-  registerCardBin(app)
-  return app
-}
+const service = () => testService([login, user, identity, cardSigning], { outside: registerCardBin })
 
 let app: Hono
 beforeEach(() => {
@@ -33,19 +21,8 @@ beforeEach(() => {
   app = service()
 })
 
-function tokenOf(userId: string): string {
-  const token = `t-${userId}`
-  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
-  return token
-}
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, userId: string | null = null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (userId) headers.token = tokenOf(userId)
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await app.request(`http://127.0.0.1/api/${path}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return { status: res.status, token: res.headers.get('token'), body: (await res.json()) as { code: string; data: never } }
-}
+const call = (method: Method, path: string, data: Record<string, unknown> = {}, userId: string | null = null) =>
+  callApi(app, method, path, data, userId && tokenOf(userId))
 
 /** A card number of the prefix with a right Luhn check digit. */
 function cardNumber(prefix: string, length = 19): string {

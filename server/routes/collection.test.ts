@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
-import { jsonOnly } from '../request'
+import type { Hono } from 'hono'
 import { settings } from '../settings'
 import { getState, resetState } from '../state'
 import { register as collection } from './collection'
 import { register as orders } from './orders'
 import { register as joinPay } from './joinPay'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
 const VERIFIED = '10003'
 
-function service() {
-  const api = new Hono<DevEnv>()
-  // As the service mounts every area: POST bodies are JSON only.
-  api.use('*', jsonOnly)
-  for (const area of [collection, orders, joinPay]) area(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  return new Hono().route('/api', api)
-}
+const service = () => testService([collection, orders, joinPay], { jsonOnly: true })
 
 let app: Hono
 beforeEach(() => {
@@ -31,21 +19,8 @@ beforeEach(() => {
   app = service()
 })
 
-function tokenOf(userId: string): string {
-  const token = `t-${userId}`
-  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
-  return token
-}
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, userId = DEMO) {
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await app.request(`http://127.0.0.1/api/${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', token: tokenOf(userId) },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: string; msg: string; data: never } }
-}
+const call = (method: Method, path: string, data: Record<string, unknown> = {}, userId = DEMO) =>
+  callApi(app, method, path, data, tokenOf(userId))
 
 const serials = (userId: string, nftRecording: string) =>
   getState().holdings.filter((h) => h.userId === userId && h.nftRecording === nftRecording).map((h) => h.serial)

@@ -1,46 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
-import { jsonOnly } from '../request'
+import type { Hono } from 'hono'
 import { marketState } from '../market'
 import { ordersOf } from '../orders'
 import { refusals } from '../codes'
 import { settings } from '../settings'
 import { findUserById, getState, resetState } from '../state'
 import { energyState, register as energy } from './energy'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
 const FRIEND = '10003'
 const FRIEND_PHONE = '13900000003'
 
-function service() {
-  const api = new Hono<DevEnv>()
-  // As the service mounts every area: POST bodies are JSON only.
-  api.use('*', jsonOnly)
-  energy(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  return new Hono().route('/api', api)
-}
+const service = () => testService([energy], { jsonOnly: true })
 
 let app: Hono
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (userId) {
-    headers.token = `t-${userId}`
-    getState().sessions.set(headers.token, { userId, expiresAt: Date.now() + 60_000 })
-  }
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await app.request(`http://127.0.0.1/api/${path}${query}`, {
-    method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: string; msg: string; data: never } }
-}
+const call = (method: Method, path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) =>
+  callApi(app, method, path, data, userId && tokenOf(userId))
 
 const balance = (userId: string) => findUserById(userId)!.energyPoints
 const ledger = async (userId: string, orderType: 'C' | 'D', pageNum = 1) =>

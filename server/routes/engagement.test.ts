@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
+import type { Hono } from 'hono'
 import { findIssue } from '../market'
 import { ordersOf } from '../orders'
-import { settings } from '../settings'
 import { findUserById, getState, resetState } from '../state'
 import { register as announcements } from './announcements'
 import { energyState } from './energy'
@@ -12,38 +9,17 @@ import { register as invite } from './invite'
 import { register as lucky, luckyState } from './lucky'
 import { registerMetaverse } from './metaverse'
 import { register as notify } from './notify'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
 
-function service() {
-  const app = new Hono()
-  const api = new Hono<DevEnv>()
-  for (const area of [lucky, notify, announcements, invite]) area(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  app.route('/api', api)
-  registerMetaverse(app)
-  return app
-}
+const service = () => testService([lucky, notify, announcements, invite], { outside: registerMetaverse })
 
 let app: Hono
 
-function tokenOf(userId: string): string {
-  const token = `t-${userId}`
-  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
-  return token
-}
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (userId) headers.token = tokenOf(userId)
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await app.request(`http://127.0.0.1:5180/api/${path}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return { status: res.status, body: (await res.json()) as { code: string; msg: string; data: never } }
-}
+const call = (method: Method, path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) =>
+  callApi(app, method, path, data, userId && tokenOf(userId), 'http://127.0.0.1:5180')
 
 /** The draw lands on the prize whose share covers this point of the shares. */
 const drawAt = (point: number) => (luckyState().random = () => point)

@@ -4,6 +4,7 @@ import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
 import { hashPassword } from '../passwords'
 import { readBody, text } from '../request'
+import { freshUser } from '../freshUser'
 import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
 import { checkLoginPassword, checkSmsCode, sendSmsCode } from '../verification'
 
@@ -16,25 +17,8 @@ function isLoginPassword(password: string): boolean {
 async function newUser(iphone: string, password: string, inviterId: string): Promise<DevUser> {
   const { users } = getState()
   const id = String(Math.max(10000, ...users.map((user) => Number(user.id))) + 1)
-  return {
-    id,
-    iphone,
-    nickName: `新用户${iphone.slice(-4)}`,
-    readme: '',
-    headPortraits: '',
-    isAuthentication: 0,
-    isBindingBankCard: 0,
-    realName: '',
-    identityCard: '',
-    setLoginPassword: true,
-    passwordHash: await hashPassword(password),
-    payPasswordHash: null,
-    energyPoints: 0,
-    unreadMessage: 1,
-    bankcard: null,
-    // Only an existing account counts as the inviter.
-    inviterId: findUserById(inviterId) ? inviterId : '',
-  }
+  // Only an existing account counts as the inviter.
+  return freshUser(id, iphone, await hashPassword(password), findUserById(inviterId) ? inviterId : '')
 }
 
 // One path for both forms: a body with `verificationCode` registers (and signs in), one without signs in.

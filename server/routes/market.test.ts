@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
+import type { Hono } from 'hono'
 import { settings } from '../settings'
 import { getState, resetState } from '../state'
 import { register as market } from './market'
@@ -9,6 +7,7 @@ import { marketState } from '../market'
 import { register as nft } from './nft'
 import { register as joinPay } from './joinPay'
 import { registerHostedPay } from './hostedPay'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
@@ -18,40 +17,18 @@ const FREE = { nftRecording: 'NFT0004', nftOriginator: 'LANYU' }
 const SOLD_OUT = { nftRecording: 'NFT0005', nftOriginator: 'LANYU' }
 const SHOWN_ONLY = { nftRecording: 'NFT0006', nftOriginator: 'LANYU' }
 
-function service() {
-  const app = new Hono()
-  const api = new Hono<DevEnv>()
-  for (const area of [nft, market, joinPay]) area(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  app.route('/api', api)
-  registerHostedPay(app)
-  return app
-}
+const service = () => testService([nft, market, joinPay], { outside: registerHostedPay })
 
 let app: Hono
 const tokens: Record<string, string> = {}
 
 function signIn(userId: string): string {
-  const token = `t-${userId}`
-  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
-  tokens[userId] = token
-  return token
+  tokens[userId] = tokenOf(userId)
+  return tokens[userId]
 }
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (userId) headers.token = tokens[userId] ?? signIn(userId)
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await app.request(`http://127.0.0.1:5180/api/${path}${query}`, {
-    method,
-    headers,
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: string; msg: string; data: never } }
-}
+const call = (method: Method, path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) =>
+  callApi(app, method, path, data, userId && (tokens[userId] ?? signIn(userId)), 'http://127.0.0.1:5180')
 
 const issue = (ids: typeof WHALE) =>
   marketState().issues.find((i) => i.nftRecording === ids.nftRecording && i.nftOriginator === ids.nftOriginator)!

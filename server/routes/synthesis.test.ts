@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Hono } from 'hono'
-import { HTTPException } from 'hono/http-exception'
-import type { DevEnv } from '../context'
-import { jsonOnly } from '../request'
+import type { Hono } from 'hono'
 import { marketState } from '../market'
 import { ordersOf } from '../orders'
-import { settings } from '../settings'
 import { getState, resetState } from '../state'
 import { register as market } from './market'
 import { register as synthesis } from './synthesis'
+import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
@@ -32,37 +29,10 @@ const EARLY_MATERIALS = [
 
 let app: Hono
 
-function service() {
-  const root = new Hono()
-  const api = new Hono<DevEnv>()
-  // As the service mounts every area: POST bodies are JSON only.
-  api.use('*', jsonOnly)
-  for (const area of [market, synthesis]) area(api, { settings })
-  api.onError((err) => {
-    if (err instanceof HTTPException) return err.getResponse()
-    throw err
-  })
-  root.route('/api', api)
-  return root
-}
+const service = () => testService([market, synthesis], { jsonOnly: true })
 
-function tokenOf(userId: string): string {
-  const token = `t-${userId}`
-  getState().sessions.set(token, { userId, expiresAt: Date.now() + 60_000 })
-  return token
-}
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (userId) headers.token = tokenOf(userId)
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await app.request(`http://127.0.0.1/api/${path}${query}`, {
-    method,
-    headers,
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: string; msg: string; data: never } }
-}
+const call = (method: Method, path: string, data: Record<string, unknown> = {}, userId: string | null = DEMO) =>
+  callApi(app, method, path, data, userId && tokenOf(userId))
 
 const serialsOf = (userId: string, ids: { nftRecording: string }) =>
   getState().holdings.filter((h) => h.userId === userId && h.nftRecording === ids.nftRecording).map((h) => h.serial).sort((a, b) => a - b)

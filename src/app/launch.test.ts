@@ -48,6 +48,12 @@ async function startApp() {
   return import('./launch')
 }
 
+/** Until what a notification, link or prompt answer opens has loaded and acted. */
+async function settled() {
+  await Promise.all([import('./deepLink'), import('../platform/settings')])
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 function raiseConnectStatus(value: unknown) {
   window.dispatchEvent(new CustomEvent('connectStatusChange', { detail: value }))
 }
@@ -137,7 +143,7 @@ describe('permission prompt', () => {
     fakeBridge({ code: 0 })
     await startApp()
     expect(fake.showModal).toHaveBeenCalledOnce()
-    for (let i = 0; i < 3; i++) await Promise.resolve()
+    await settled()
     expect(fake.openNotificationSettings).toHaveBeenCalledTimes(times)
   })
 })
@@ -147,6 +153,7 @@ describe('notification listener', () => {
     const { bridge, notify } = fakeBridge()
     await startApp()
     notify({ notificationEventType: 'notificationOpened', extras: { nftOriginator: 'LANYU', nftRecording: 'NFT 1' } })
+    await settled()
     expect(bridge.setBadge).toHaveBeenCalledWith(0)
     expect(fake.navigateTo).toHaveBeenCalledExactlyOnceWith('pages/index/details?nftRecording=NFT%201&nftOriginator=LANYU')
   })
@@ -155,6 +162,7 @@ describe('notification listener', () => {
     const { bridge, notify } = fakeBridge()
     await startApp()
     notify({ notificationEventType: 'notificationArrived', extras: { nftRecording: 'R', nftOriginator: 'O' } })
+    await settled()
     expect(bridge.setBadge).toHaveBeenCalledWith(0)
     expect(fake.navigateTo).not.toHaveBeenCalled()
     expect(fake.switchTab).not.toHaveBeenCalled()
@@ -170,6 +178,7 @@ describe('notification listener', () => {
     const { notify } = fakeBridge()
     await startApp()
     notify({ notificationEventType: 'notificationOpened', android: { deeplink } })
+    await settled()
     const [used, unused] = kind === 'switchTab' ? [fake.switchTab, fake.navigateTo] : [fake.navigateTo, fake.switchTab]
     expect(used).toHaveBeenCalledExactlyOnceWith(url)
     expect(unused).not.toHaveBeenCalled()
@@ -186,6 +195,7 @@ describe('notification listener', () => {
     const { bridge, notify } = fakeBridge()
     await startApp()
     notify({ notificationEventType: 'notificationOpened', android: { deeplink } })
+    await settled()
     expect(bridge.setBadge).toHaveBeenCalledWith(0)
     expect(fake.navigateTo).not.toHaveBeenCalled()
     expect(fake.switchTab).not.toHaveBeenCalled()

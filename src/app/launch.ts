@@ -1,15 +1,14 @@
 // The application object: what runs once when the app starts, and the push notifications.
 import { showModal } from '../platform/feedback'
 import { navigateTo, refusedNavigation, switchTab } from '../platform/navigation'
+import { listenAppLinks } from '../platform/appLinks'
 import { getPushBridge, onConnectStatusChange, type PushBridge, type PushNotificationEvent } from '../platform/push'
-import { openNotificationSettings } from '../platform/settings'
 import { setStorageSync } from '../platform/storage'
 import { getSystemInfoSync } from '../platform/system'
 import { issueRoute } from '../records'
 import { onSignedOut } from '../api/index'
 import { storedToken } from '../api/token'
 import { useUserInfoStore } from '../store/modules/userInfo'
-import { deepLinkTarget, routeOpening } from './deepLink'
 
 export type ConnectionState = '已连接' | '未连接'
 
@@ -25,9 +24,13 @@ export function pushStatus(): Readonly<PushStatus> {
   return { ...status }
 }
 
+// Needed only when a notification or link is opened, or the settings are: loaded then, not at start.
+const deepLinks = () => import('./deepLink')
+const notificationSettings = () => import('../platform/settings')
+
 function ignore() {
-  // Failures here change nothing: the request layer has told the user, and a refused
-  // navigation leaves the current screen as it is.
+  // Failures here change nothing: the request layer has told the user, a refused navigation
+  // leaves the current screen as it is, and a part that could not load opens nothing.
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -50,7 +53,7 @@ function showPermissionPrompt() {
     showCancel: false,
     confirmText: '去设置',
   })
-    .then(({ confirm }) => (confirm ? openNotificationSettings() : undefined))
+    .then(({ confirm }) => (confirm ? notificationSettings().then((settings) => settings.openNotificationSettings()) : undefined))
     .catch(ignore)
 }
 
@@ -68,10 +71,14 @@ function checkPermission(push: PushBridge) {
 }
 
 function openTarget(target: string) {
-  const opening = routeOpening(target)
-  if (!opening) return
-  const open = opening.kind === 'switchTab' ? switchTab : navigateTo
-  open(opening.url).catch(refusedNavigation)
+  deepLinks()
+    .then(({ routeOpening }) => {
+      const opening = routeOpening(target)
+      if (!opening) return
+      const open = opening.kind === 'switchTab' ? switchTab : navigateTo
+      open(opening.url).catch(refusedNavigation)
+    })
+    .catch(ignore)
 }
 
 function onNotification(push: PushBridge, event: PushNotificationEvent) {
@@ -82,8 +89,14 @@ function onNotification(push: PushBridge, event: PushNotificationEvent) {
     navigateTo(issueRoute('pages/index/details', { nftRecording, nftOriginator })).catch(refusedNavigation)
     return
   }
-  const target = deepLinkTarget(event.android?.deeplink)
-  if (target) openTarget(target)
+  const deeplink = event.android?.deeplink
+  if (deeplink === undefined) return
+  deepLinks()
+    .then(({ deepLinkTarget }) => {
+      const target = deepLinkTarget(deeplink)
+      if (target) openTarget(target)
+    })
+    .catch(ignore)
 }
 
 /** The launch steps, in order; none waits for another. */
@@ -94,6 +107,9 @@ export function launch(): void {
     // An expired token is answered with 401, and the request layer puts the login screen up.
     useUserInfoStore().getUserInfo().catch(ignore)
   }
+
+  // Links that open the packaged app lead where a push deep link would: only to routes of the page table.
+  void listenAppLinks(openTarget)
 
   const push = getPushBridge()
   if (!push) return

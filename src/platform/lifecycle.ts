@@ -67,6 +67,12 @@ export function setNavigationBarTitle(title: string): void {
   if (ctx) ctx.title.value = String(title)
 }
 
+/** Hides (or shows again) the tab bar under the calling tab screen. */
+export function setTabBarHidden(hidden: boolean): void {
+  const ctx = targetContext()
+  if (ctx) ctx.tabBarHidden.value = hidden
+}
+
 export function stopPullDownRefresh(): void {
   const ctx = runningPageContext() ?? pageContext()
   if (ctx) ctx.refreshing.value = false

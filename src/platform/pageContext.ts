@@ -42,6 +42,8 @@ function deliver(ctx: PageContext, run: () => void): void {
 export class PageContext {
   readonly title
   readonly refreshing = ref(false)
+  /** A tab screen may hide the tab bar while it is shown. */
+  readonly tabBarHidden = ref(false)
   /** The screen's component has been set up and received its query. */
   loaded = false
   /** The screen is the one on top and has been told so. */

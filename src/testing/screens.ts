@@ -1,7 +1,7 @@
 // Helpers for screen and widget tests: a screen mounted inside its own page context,
 // and the platform service faked behind the mocked `Get`/`Post` of the request layer.
 import { vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import type { CallOptions, Envelope, ResponseRecord } from '@/api/index'
@@ -72,17 +72,33 @@ export function freshPinia(): Pinia {
   return pinia
 }
 
-/** Mounts a screen as the shell does: in its page context, loaded with the query and shown. */
+const mounted = new Set<VueWrapper>()
+
+/**
+ * Mounts a screen as the shell does: in its page context, loaded with the query and shown.
+ * It stays until `unmountScreens()` (or its own `unmount()`).
+ */
 export async function mountScreen(component: Component, query: Query = {}, pinia: Pinia = freshPinia()) {
   const ctx = new PageContext(query, '')
   const wrapper = mount(component, {
     attachTo: document.body,
     global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } },
   })
+  const unmount = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    if (mounted.delete(wrapper)) unmount()
+  }
+  mounted.add(wrapper)
   ctx.mounted()
   ctx.activate()
   await flushPromises()
   return { wrapper, ctx }
+}
+
+/** Closes every screen mounted so far and empties the page (popups included): `afterEach(unmountScreens)`. */
+export function unmountScreens(): void {
+  for (const wrapper of [...mounted]) wrapper.unmount()
+  document.body.innerHTML = ''
 }
 
 /** The element with exactly this text, wherever it is rendered (popups live under body). */
@@ -94,5 +110,23 @@ export function byText(text: string, selector = 'button'): HTMLElement {
 
 export async function tap(el: HTMLElement) {
   el.click()
+  await flushPromises()
+}
+
+/** The form field named by its label (or, for a field without one, its accessible name). */
+export function field(label: string): HTMLInputElement | HTMLTextAreaElement {
+  const labelEl = [...document.querySelectorAll('label')].find((el) => el.textContent?.trim() === label)
+  const found = labelEl ? document.getElementById(labelEl.htmlFor) : document.querySelector(`textarea[aria-label="${label}"]`)
+  if (!found) throw new Error(`no field "${label}"`)
+  return found as HTMLInputElement
+}
+
+/** Types each text into the field of its label, as the user does. */
+export async function fill(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) {
+    const input = field(label)
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
   await flushPromises()
 }

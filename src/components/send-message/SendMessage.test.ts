@@ -162,7 +162,7 @@ describe('SendMessage', () => {
     await flushPromises()
     await tapButton()
     const second = wrapper.findComponent(Captcha)
-    expect(second.vm).not.toBe(first.vm)
+    expect(second.element).not.toBe(first.element)
     expect(second.emitted('changeCaptcha')).toHaveLength(1)
   })
 

@@ -1,10 +1,10 @@
-import { computed, onScopeDispose, readonly, shallowRef } from 'vue'
+import { computed, readonly, shallowRef } from 'vue'
 import { transformLetterOrNum } from '@/utils/filters'
 import { isPhone } from '@/utils/rules'
+import { useCountdown } from '../useCountdown'
 
 /** Seconds shown when the countdown starts; `t` is 60 while idle. */
 export const COUNT_FROM = 60
-const TICK_MS = 1000
 
 export interface SendMessageOptions {
   /** The number that will receive the SMS. */
@@ -19,39 +19,16 @@ export interface SendMessageOptions {
 
 /**
  * The SMS button's flow: idle (60, no timer) → picture-code dialog → counting 60 … 1 → idle.
- * The seconds come from the confirmation time, so a throttled web view still frees the button after
- * 60 real seconds; a tick that would pass 1 ends the countdown.
+ * The seconds count from the confirmation; a tick that would pass 1 ends the countdown.
  */
 export function useSendMessage(options: SendMessageOptions) {
-  const t = shallowRef(COUNT_FROM)
   const sendNumber = shallowRef(0)
   const graphicsVerification = shallowRef('')
   const captcha = shallowRef('')
   const showTip = shallowRef(false)
   const dialogOpen = shallowRef(false)
-  const counting = shallowRef(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-  let startedAt = 0
-
-  function stop() {
-    clearInterval(timer)
-    timer = undefined
-    counting.value = false
-    t.value = COUNT_FROM
-  }
-
-  function tick() {
-    const left = COUNT_FROM - Math.floor((Date.now() - startedAt) / TICK_MS)
-    if (left < 1) stop()
-    else t.value = left
-  }
-
-  function start() {
-    stop()
-    startedAt = Date.now()
-    counting.value = true
-    timer = setInterval(tick, TICK_MS)
-  }
+  const { elapsed, running: counting, start } = useCountdown(COUNT_FROM)
+  const t = computed(() => (counting.value ? COUNT_FROM - elapsed.value : COUNT_FROM))
 
   const label = computed(() => {
     if (counting.value) return `${t.value}s`
@@ -96,16 +73,14 @@ export function useSendMessage(options: SendMessageOptions) {
     showTip.value = false
   }
 
-  onScopeDispose(stop)
-
   return {
-    t: readonly(t),
+    t,
     sendNumber: readonly(sendNumber),
     graphicsVerification: readonly(graphicsVerification),
     captcha,
     showTip: readonly(showTip),
     dialogOpen: readonly(dialogOpen),
-    counting: readonly(counting),
+    counting,
     label,
     request,
     type,

@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { redirectTo, switchTab } from '@/platform/navigation'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import type { CollectibleRecord } from '@/records'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import Buy from './buy.vue'
 import PayWait from './pay-wait.vue'
 import PayPopup from '@/components/pay-popup/PayPopup.vue'
@@ -25,11 +25,8 @@ const query = (record: CollectibleRecord, extra: Record<string, string> = {}) =>
   nftRecording: String(record.nftRecording), nftOriginator: String(record.nftOriginator), ...extra,
 })
 
-let unmount: (() => void) | undefined
 afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  document.body.innerHTML = ''
+  unmountScreens()
   vi.useRealTimers()
   for (const fn of [redirectTo, switchTab, showToast]) vi.mocked(fn).mockClear()
 })
@@ -39,7 +36,6 @@ async function openOrder(routeQuery: Record<string, string>, stored?: Collectibl
   if (stored) useCollectionDetailStore().setCollectionDetail(stored)
   const service = fakeService({ 'user/queryPrecedenceQualification': { amount: 2 }, ...answers })
   const { wrapper } = await mountScreen(Buy, routeQuery, pinia)
-  unmount = () => wrapper.unmount()
   return { service, wrapper }
 }
 
@@ -69,7 +65,7 @@ describe('order screen', () => {
       const { service, wrapper } = await openOrder(query(ANNOUNCED, { priority: '1' }), stored, { 'nft/queryNftDetails': ANNOUNCED })
       expect(service.calls.map((call) => call.url)).toEqual(['nft/queryNftDetails', 'user/queryPrecedenceQualification'])
       expect(wrapper.findComponent(PayPopup).props()).toMatchObject({ nftRecording: 'NFT0003', nftOriginator: 'LANYU', isPriority: true })
-      unmount?.()
+      unmountScreens()
     }
   })
 
@@ -95,7 +91,6 @@ describe('waiting screen', () => {
   async function openWait(routeQuery: Record<string, string>, answer: unknown) {
     const service = fakeService({ 'join-pay/fastPayOrderQuery': answer })
     const { wrapper, ctx } = await mountScreen(PayWait, routeQuery)
-    unmount = () => wrapper.unmount()
     return { service, wrapper, ctx }
   }
 

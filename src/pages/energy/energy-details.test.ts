@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { byText, fakeService, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import EnergyDetails from './energy-details.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -25,12 +25,9 @@ function heldAnswers() {
   return { held, answer }
 }
 
-let unmount: (() => void) | undefined
-
 async function open(answer: unknown) {
   const service = fakeService({ [ORDERS]: answer })
   const { wrapper, ctx } = await mountScreen(EnergyDetails)
-  unmount = () => wrapper.unmount()
   return { service, wrapper, ctx }
 }
 
@@ -40,10 +37,7 @@ const rows = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], index: numbe
 const lines = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.load-more').map((line) => line.text())
 
 beforeEach(() => vi.mocked(stopPullDownRefresh).mockClear())
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 describe('ledger rows', () => {
   it('reads phone, label and "+" for income, label, phone and "-" for expense, and the label alone without a phone', async () => {

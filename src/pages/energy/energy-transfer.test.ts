@@ -5,7 +5,7 @@ import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import EnergyTransfer from './energy-transfer.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -22,15 +22,12 @@ interface Setup {
   answers?: Parameters<typeof fakeService>[0]
 }
 
-let unmount: (() => void) | undefined
-
 async function open({ account = READY, balance = 100, answers = {} }: Setup = {}) {
   const pinia = freshPinia()
   useUserInfoStore().updataUserInfo({ id: '10001', ...account })
   useEnergyDetailStore().$patch({ energyNum: balance })
   const service = fakeService({ [LOOKUP]: { realName: '*晓岚' }, [DONATE]: null, 'user/getLoginEnergyPoints': 60, ...answers })
   const { wrapper } = await mountScreen(EnergyTransfer, {}, pinia)
-  unmount = () => wrapper.unmount()
   return { service, wrapper }
 }
 
@@ -60,9 +57,8 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
 })
 afterEach(() => {
-  unmount?.()
+  unmountScreens()
   removeStorageSync('energyNum')
-  document.body.innerHTML = ''
 })
 
 describe('checks before the lookup', () => {
@@ -111,7 +107,7 @@ describe('checks before the lookup', () => {
     await fill('13700000003', '5')
     await tap(byText('转赠'))
     expect(openTitles()).toEqual([])
-    unmount?.()
+    unmountScreens()
     await open({ answers: { [LOOKUP]: {} } })
     await fill('13700000003', '5')
     await tap(byText('转赠'))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EnergyCommodityRecord } from '@/api/energy'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { outcome, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import Energy from './energy.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -14,22 +14,16 @@ const commodity = (id: number, fields: Partial<EnergyCommodityRecord>): EnergyCo
   commodityState: 1, sellReleaseTime: '20240701120000', ...fields,
 })
 
-let unmount: (() => void) | undefined
-
 async function open(list: unknown, balance = 1288.5) {
   const pinia = freshPinia()
   useEnergyDetailStore().$patch({ energyNum: 3 })
   const service = fakeService({ [LIST]: list, 'user/getLoginEnergyPoints': balance })
   const { wrapper } = await mountScreen(Energy, {}, pinia)
-  unmount = () => wrapper.unmount()
   return { service, wrapper }
 }
 
 beforeEach(() => stackOf(2))
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 describe('energy home', () => {
   it('shows the reloaded balance and one tile per commodity with its badge and price', async () => {

@@ -5,7 +5,7 @@ import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import EnergyExchange from './energy-exchange.vue'
 import EnergyOrder from './energy-order.vue'
 
@@ -29,15 +29,12 @@ interface Setup {
   answers?: Parameters<typeof fakeService>[0]
 }
 
-let unmount: (() => void) | undefined
-
 async function open(screen: typeof EnergyExchange, { commodity = SHELL, stored, verified = true, balance = 1000, answers = {} }: Setup = {}) {
   const pinia = freshPinia()
   useUserInfoStore().updataUserInfo({ id: '10001', isAuthentication: verified ? 1 : 0 })
   useEnergyDetailStore().$patch({ energyNum: balance, ...(stored && { energyDetail: stored }) })
   const service = fakeService({ [DETAILS]: commodity, [EXCHANGE]: null, 'user/getLoginEnergyPoints': 700, ...answers })
   const { wrapper } = await mountScreen(screen, { id: '1' }, pinia)
-  unmount = () => wrapper.unmount()
   return { service, wrapper }
 }
 
@@ -47,10 +44,7 @@ beforeEach(() => {
   stackOf(2)
   vi.mocked(showToast).mockClear()
 })
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 describe('commodity details', () => {
   it('loads the commodity by the route id and shows its limits and price', async () => {
@@ -102,7 +96,7 @@ describe('exchange order', () => {
     const { service, wrapper } = await open(EnergyOrder, { stored: SHELL })
     expect(service.callsTo(DETAILS)).toHaveLength(0)
     expect(wrapper.find('.order-item__price').text()).toBe('300能量点')
-    unmount?.()
+    unmountScreens()
     const second = await open(EnergyOrder)
     expect(second.service.callsTo(DETAILS)).toHaveLength(1)
   })
@@ -111,8 +105,7 @@ describe('exchange order', () => {
     const { service } = await open(EnergyOrder, { stored: SHELL, balance: 300 })
     await tap(byText('确认兑换'))
     expect(document.body.textContent).toContain('兑换成功即扣除所使用的能量点且无法撤回')
-    unmount?.()
-    document.body.innerHTML = ''
+    unmountScreens()
     await open(EnergyOrder, { stored: { ...SHELL, energyPoints: 301 }, balance: 300 })
     await tap(byText('确认兑换'))
     expect(showToast).toHaveBeenCalledWith({ title: '能量点不足', icon: 'none' })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/feedback'
-import { byText, fakeService, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import ActivityIndex from './activityIndex.vue'
 import GiftList from './giftList.vue'
@@ -14,12 +14,9 @@ vi.mock('@/platform/scroll', () => ({ scrollToElement: vi.fn(() => Promise.resol
 const gifts = Array.from({ length: 8 }, (_, i) => ({ giftIndex: i + 1, giftName: `奖品${i + 1}`, giftImageUrl: `/static/p${i + 1}.png` }))
 const detail = (activityStatus: number | string) => ({ activityStatus, giftsList: gifts })
 
-let unmount: (() => void) | undefined
 beforeEach(() => stackOf(2))
 afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  document.body.innerHTML = ''
+  unmountScreens()
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.mocked(showToast).mockClear()
@@ -29,7 +26,6 @@ afterEach(() => {
 async function open(answers: Parameters<typeof fakeService>[0] = {}) {
   const service = fakeService({ 'lucky/detail': detail(1), 'lucky/lotteryNum': 3, 'lucky/lottery': gifts[2], ...answers })
   const { wrapper, ctx } = await mountScreen(ActivityIndex, { id: '7' })
-  unmount = () => wrapper.unmount()
   const start = () => byText('开始抽奖')
   const lit = () => wrapper.findAll('.lucky-grid__cell--lit').map((cell) => cell.text())
   return { service, wrapper, ctx, start, lit }
@@ -199,7 +195,6 @@ describe('prize list', () => {
   async function openList(answer: unknown) {
     const service = fakeService({ 'lucky/lotteryRecord': answer })
     const { wrapper } = await mountScreen(GiftList, { luckyId: '7' })
-    unmount = () => wrapper.unmount()
     return { service, wrapper }
   }
 

@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import Captcha from '@/components/send-message/Captcha.vue'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { navigations, outcome, stackOf } from '@/testing/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import Login from './login.vue'
@@ -15,11 +15,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const USER = { id: '10001', isBindingBankCard: 0 }
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 beforeEach(() => {
   for (const key of ['token', 'userInfo', 'bankcard']) removeStorageSync(key)
   stackOf(1)
@@ -35,7 +31,6 @@ async function open(query: Record<string, string> = {}, answers: Record<string, 
     ...answers,
   })
   const { wrapper } = await mountScreen(Login, query)
-  unmount = () => wrapper.unmount()
   return { wrapper, service }
 }
 
@@ -242,8 +237,7 @@ describe('opening the login screen', () => {
     const pinia = freshPinia()
     useUserInfoStore().updataUserInfo({ id: '10001' })
     fakeService({})
-    const { wrapper } = await mountScreen(Login, {}, pinia)
-    unmount = () => wrapper.unmount()
+    await mountScreen(Login, {}, pinia)
     expect(outcome()).toBe('switchTab pages/index/index')
   })
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { outcome, refuseNext, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import ForgetPassword from './forget-password.vue'
 import ModifyPassword from './modify-password.vue'
@@ -13,26 +12,12 @@ import SetPassword from './set-password.vue'
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-// The SMS button as the screens see it: each tap is one confirmed send; its inputs are readable.
-vi.mock('@/components/send-message/SendMessage.vue', () => ({
-  default: defineComponent({
-    props: { iphone: { type: String, default: '' }, isNeedPhone: Boolean },
-    emits: ['sendMessage'],
-    setup(props, { emit }) {
-      let sent = 0
-      return () => h('button', { type: 'button', 'data-phone': props.iphone, 'data-check': String(props.isNeedPhone), onClick: () => emit('sendMessage', ++sent) }, '发送验证码')
-    },
-  }),
-}))
+vi.mock('@/components/send-message/SendMessage.vue', async () => (await import('@/testing/sendMessage')).sendMessageDouble())
 
 // A call that ends without an answer from the service (time-out, no network).
 const NO_ANSWER = () => Promise.reject({ errMsg: 'request:fail timeout' })
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 beforeEach(() => {
   stackOf(2)
   vi.mocked(showToast).mockClear()
@@ -43,25 +28,8 @@ async function open(screen: Component, answers: Parameters<typeof fakeService>[0
   const pinia = freshPinia()
   useUserInfoStore().updataUserInfo(record)
   const service = fakeService({ 'user/queryLoginUserData': record, ...answers })
-  const { wrapper } = await mountScreen(screen, {}, pinia)
-  unmount = () => wrapper.unmount()
+  await mountScreen(screen, {}, pinia)
   return service
-}
-
-/** The field named by its label. */
-function field(label: string): HTMLInputElement {
-  const labelEl = [...document.querySelectorAll('label')].find((el) => el.textContent?.trim() === label)
-  if (!labelEl) throw new Error(`no field "${label}"`)
-  return document.getElementById(labelEl.htmlFor) as HTMLInputElement
-}
-
-async function fill(values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) {
-    const input = field(label)
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await flushPromises()
 }
 
 const sendSms = () => tap(byText('发送验证码'))

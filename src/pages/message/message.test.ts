@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { NotificationRecord } from '@/api/notify'
 import { installPages } from '@/platform/pageTable'
 import { appPages } from '@/pages'
-import { fakeService, mountScreen, refusal, tap } from '@/testing/screens'
+import { fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import Message from './message.vue'
 import MessageContent from './message-content.vue'
@@ -16,16 +16,11 @@ const notice = (fields: Partial<NotificationRecord>): NotificationRecord => ({
   id: 'N1', notifyType: '5', attentionNickName: '', notifyDescribe: '', isRead: 0, registerDate: '2022-07-01 12:30:45', ...fields,
 })
 
-let unmount: (() => void) | undefined
 beforeEach(() => {
   installPages(appPages)
   stackOf(2)
 })
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 describe('notification rows', () => {
   it.each([
@@ -79,7 +74,6 @@ describe('notification list', () => {
     const { wrapper, ctx } = await mountScreen(Message)
     ctx.rendered()
     await flushPromises()
-    unmount = () => wrapper.unmount()
     const texts = () => wrapper.findAll('.n-notice__text').map((el) => el.text())
     const pagesAsked = () => service.callsTo('notify/selectNotify').map((call) => call.data?.pageNum)
     return { service, wrapper, ctx, texts, pagesAsked }
@@ -153,7 +147,6 @@ describe('notice text', () => {
   ])('shows %s', async (_, answer, text) => {
     const service = fakeService({ 'nft/selectSystemNotify': answer })
     const { wrapper } = await mountScreen(MessageContent, { id: 'N9' })
-    unmount = () => wrapper.unmount()
     expect(service.callsTo('nft/selectSystemNotify')[0].data).toEqual({ id: 'N9' })
     expect(wrapper.find('.message-content__text').element.textContent).toBe(text)
     expect(wrapper.find('b').exists()).toBe(false)

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { removeStorageSync } from '@/platform/storage'
 import { useUserInfoStore } from '@/store/modules/userInfo'
-import { byText, fakeService, freshPinia, mountScreen, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import Metaverse from './index.vue'
 
@@ -14,24 +14,18 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 const base = config.metaverseBase.endsWith('/') ? config.metaverseBase : `${config.metaverseBase}/`
 const webview = (address: string) => `to pages/state/webview?url=${encodeURIComponent(JSON.stringify(address))}`
 
-let unmount: (() => void) | undefined
 beforeEach(() => {
   stackOf(1)
   vi.mocked(showToast).mockClear()
   removeStorageSync('userInfo')
 })
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 async function open(id?: string) {
   const pinia = freshPinia()
   if (id !== undefined) useUserInfoStore().updataUserInfo({ id })
   const service = fakeService({})
   const { wrapper } = await mountScreen(Metaverse, {}, pinia)
-  unmount = () => wrapper.unmount()
   const dialogShown = () => {
     const el = document.body.querySelector('.dialog-popup')
     return !!el && (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, freshPinia, mountScreen, tap } from '@/testing/screens'
+import { fakeService, freshPinia, mountScreen, tap, unmountScreens } from '@/testing/screens'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { outcome, stackOf } from '@/testing/navigation'
@@ -8,11 +8,7 @@ import VerifyState from './verify-state.vue'
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 beforeEach(() => stackOf(3))
 
 interface Gifts {
@@ -26,7 +22,6 @@ async function open(query: Record<string, string>, gifts: Gifts = {}) {
   if (gifts.collectible) useCollectionDetailStore().setTransferInfo(gifts.collectible)
   const service = fakeService({})
   const { wrapper, ctx } = await mountScreen(VerifyState, query, pinia)
-  unmount = () => wrapper.unmount()
   return {
     service,
     title: ctx.title.value,

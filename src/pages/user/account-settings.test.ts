@@ -8,7 +8,7 @@ import { chooseImage } from '@/platform/imagePicker'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import AboutUs from './about-us.vue'
 import Agreement from './agreement.vue'
 import Setting from './setting.vue'
@@ -29,10 +29,8 @@ const STORED_NEW = `${location.origin}/cloud/files/10001-2.png`
 const RECORD = { id: '10001', nickName: '澜屿旅人', readme: '喜欢收藏', iphone: '13800000001', headPortraits: STORED_BEFORE, setPayPassword: true, setLoginPassword: false }
 const PICKED = { path: 'me.png', size: 2048, file: new Blob(['png']) }
 
-let unmount: (() => void) | undefined
 afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
+  unmountScreens()
   vi.useRealTimers()
 })
 beforeEach(() => {
@@ -50,24 +48,7 @@ async function open(screen: Component, { record = RECORD as Record<string, unkno
   useUserInfoStore().updataUserInfo(record)
   const service = fakeService({ 'user/queryLoginUserData': record, ...answers })
   const { wrapper, ctx } = await mountScreen(screen, query, pinia)
-  unmount = () => wrapper.unmount()
   return { service, ctx, wrapper }
-}
-
-function field(label: string): HTMLInputElement | HTMLTextAreaElement {
-  const labelEl = [...document.querySelectorAll('label')].find((el) => el.textContent?.trim() === label)
-  const found = labelEl ? document.getElementById(labelEl.htmlFor) : document.querySelector(`textarea[aria-label="${label}"]`)
-  if (!found) throw new Error(`no field "${label}"`)
-  return found as HTMLInputElement
-}
-
-async function fill(values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) {
-    const input = field(label)
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await flushPromises()
 }
 
 const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0]

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { request, type HttpResponse } from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { UserRecord } from '@/api/user'
@@ -18,10 +18,8 @@ vi.mock('@/platform/http', () => ({ request: vi.fn() }))
 const VERIFIED: Partial<UserRecord> = { id: '10002', isAuthentication: 1, isBindingBankCard: 0, realName: '张三', identityCard: '11010519491231002X' }
 const CARD = '6217993333333333332'
 
-let unmount: (() => void) | undefined
 afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
+  unmountScreens()
   vi.useRealTimers()
 })
 beforeEach(() => {
@@ -49,7 +47,6 @@ async function open(user: Partial<UserRecord> = VERIFIED, answers: Record<string
     ...answers,
   })
   const { wrapper } = await mountScreen(BindBankcard, {}, pinia)
-  unmount = () => wrapper.unmount()
   return { wrapper, service }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import type { OwnedGroupRecord } from '@/api/userNft'
 import { navigations, stackOf } from '@/testing/navigation'
-import { fakeService, freshPinia, mountScreen, refusal } from '@/testing/screens'
+import { fakeService, freshPinia, mountScreen, refusal, unmountScreens } from '@/testing/screens'
 import CollectionSeries from './collection-series.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -17,19 +17,14 @@ const group = (count: number, fields: Partial<OwnedGroupRecord> = {}): OwnedGrou
   nftQuantity: 1000, soleHash: 'h1', serialList: Array.from({ length: count }, (_, i) => i + 1), ...fields,
 })
 
-let unmount: (() => void) | undefined
 beforeEach(() => stackOf(2))
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 async function open(query: Record<string, string>, { stored, answer }: { stored?: OwnedGroupRecord; answer?: unknown } = {}) {
   const pinia = freshPinia()
   if (stored) useCollectionDetailStore().updataState({ type: 'seriesDetail', payload: { ...stored } })
   const service = fakeService({ 'userNft/queryLoginNfts': answer ?? [] })
   const { wrapper, ctx } = await mountScreen(CollectionSeries, query, pinia)
-  unmount = () => wrapper.unmount()
   const serials = () => wrapper.findAll('.display-id__text').map((id) => id.text())
   const footer = () => wrapper.find('.load-more').text()
   return { service, wrapper, ctx, serials, footer }

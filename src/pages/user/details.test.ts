@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import type { CollectibleRecord } from '@/records'
 import { navigations, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import Details from './details.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -22,15 +22,13 @@ const COPY: CollectibleRecord = {
 }
 const BOX: CollectibleRecord = { ...COPY, nftRecording: 'NFT0008', nftDetails: '澜屿盲盒', nftType: 1, serialList: [18], mysteryBoxBeginTime: '20260401120000' }
 
-let unmount: (() => void) | undefined
 beforeEach(() => {
   stackOf(3)
   vi.useFakeTimers({ now: NOW })
   vi.mocked(showToast).mockClear()
 })
 afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
+  unmountScreens()
   vi.useRealTimers()
 })
 
@@ -38,7 +36,6 @@ async function open(record: CollectibleRecord | ReturnType<typeof refusal>, seri
   const pinia = freshPinia()
   const service = fakeService({ 'userNft/queryNftDetails': record, 'userNft/openMysteryBox': opening })
   const { wrapper } = await mountScreen(Details, { nftRecording: 'NFT0001', nftOriginator: 'LANYU', serial }, pinia)
-  unmount = () => wrapper.unmount()
   return { service, wrapper }
 }
 
@@ -56,7 +53,7 @@ describe('the owned copy', () => {
   it('returns to the user tab for a copy no longer owned, and stays empty for another refusal', async () => {
     await open(refusal('DIGI059'))
     expect(navigations()).toEqual(['switchTab pages/user/user'])
-    unmount?.()
+    unmountScreens()
     stackOf(3)
     const { wrapper } = await open(refusal('DIGI500'))
     expect(navigations()).toEqual([])
@@ -82,7 +79,7 @@ describe('the owned copy', () => {
     await open({ ...COPY, donationDate: NOW + HOUR })
     await tap(byText('转赠1天后开始'))
     expect(navigations()).toEqual([])
-    unmount?.()
+    unmountScreens()
     const allowed = await open(COPY)
     useCollectionDetailStore().setCollectionDetail({})
     await tap(allowed.wrapper.find('.footer-section .nft-button').element as HTMLElement)

@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { LONG_PRESS_MS } from '@/platform/longPress'
 import { drawPoster, exportPoster, qrPicture } from '@/platform/poster'
 import { useUserInfoStore } from '@/store/modules/userInfo'
-import { fakeService, freshPinia, mountScreen, refusal } from '@/testing/screens'
+import { fakeService, freshPinia, mountScreen, refusal, unmountScreens } from '@/testing/screens'
 import { stackOf } from '@/testing/navigation'
 import Invite from './invite.vue'
 import InviteList from './invite-list.vue'
@@ -24,15 +24,12 @@ vi.mock('@/platform/poster', () => ({
 
 const base = config.h5Base.replace(/\/+$/, '')
 
-let unmount: (() => void) | undefined
 beforeEach(() => {
   stackOf(2)
   vi.clearAllMocks()
 })
 afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  document.body.innerHTML = ''
+  unmountScreens()
   vi.useRealTimers()
 })
 
@@ -54,7 +51,6 @@ describe('invitation poster', () => {
     const { wrapper, ctx } = await mountScreen(Invite, {}, pinia)
     ctx.rendered()
     await flushPromises()
-    unmount = () => wrapper.unmount()
     return { wrapper }
   }
 
@@ -130,7 +126,6 @@ describe('invitation records', () => {
     const { wrapper, ctx } = await mountScreen(InviteList)
     ctx.rendered()
     await flushPromises()
-    unmount = () => wrapper.unmount()
     return { service, wrapper, ctx }
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { OrderRecord } from '@/api/order'
-import { fakeService, freshPinia, mountScreen, refusal } from '@/testing/screens'
+import { fakeService, freshPinia, mountScreen, refusal, unmountScreens } from '@/testing/screens'
 import Order from './order.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -13,11 +13,7 @@ const order = (n: number, fields: Partial<OrderRecord> = {}): OrderRecord => ({
 })
 const ORDERS = Array.from({ length: 25 }, (_, i) => order(i + 1))
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 function pages(orders: OrderRecord[], fail: number[] = []) {
   return (data?: Record<string, unknown>) => {
@@ -34,7 +30,6 @@ function pages(orders: OrderRecord[], fail: number[] = []) {
 async function open(answer: unknown) {
   const service = fakeService({ 'order/queryLoginOrders': answer })
   const { wrapper, ctx } = await mountScreen(Order, {}, freshPinia())
-  unmount = () => wrapper.unmount()
   const reach = async () => {
     ctx.emit('reachBottom')
     await flushPromises()

@@ -1,34 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import RevisePassword from './revise-password.vue'
 import TradePassword from './trade-password.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-// The SMS button as the screen sees it: each tap is one confirmed send.
-vi.mock('@/components/send-message/SendMessage.vue', () => ({
-  default: defineComponent({
-    emits: ['sendMessage'],
-    setup(_, { emit }) {
-      let sent = 0
-      return () => h('button', { type: 'button', onClick: () => emit('sendMessage', ++sent) }, '发送验证码')
-    },
-  }),
-}))
+vi.mock('@/components/send-message/SendMessage.vue', async () => (await import('@/testing/sendMessage')).sendMessageDouble())
 
 const NO_ANSWER = () => Promise.reject({ errMsg: 'request:fail timeout' })
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 beforeEach(() => {
   stackOf(3)
   vi.mocked(showToast).mockClear()
@@ -39,25 +25,9 @@ async function open(screen: Component, { setPayPassword = false, answers = {} }:
   useUserInfoStore().updataUserInfo({ id: '10001', iphone: '13800000001', setPayPassword })
   // The reloaded record says the password is set now.
   const service = fakeService({ 'user/queryLoginUserData': { id: '10001', iphone: '13800000001', setPayPassword: true }, ...answers })
-  const { wrapper, ctx } = await mountScreen(screen, {}, pinia)
+  const { ctx } = await mountScreen(screen, {}, pinia)
   ctx.rendered()
-  unmount = () => wrapper.unmount()
   return { service, ctx }
-}
-
-function field(label: string): HTMLInputElement {
-  const labelEl = [...document.querySelectorAll('label')].find((el) => el.textContent?.trim() === label)
-  if (!labelEl) throw new Error(`no field "${label}"`)
-  return document.getElementById(labelEl.htmlFor) as HTMLInputElement
-}
-
-async function fill(values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) {
-    const input = field(label)
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await flushPromises()
 }
 
 const sendSms = () => tap(byText('发送验证码'))

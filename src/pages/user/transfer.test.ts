@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { navigations, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import Transfer from './transfer.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -13,12 +13,8 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const COPY = { nftRecording: 'NFT0001', nftOriginator: 'LANYU', nftDetails: '星海鲸歌', nftFilePath: '/static/nft/whale-song.png', nftQuantity: 1000 }
 
-let unmount: (() => void) | undefined
 beforeEach(() => stackOf(3))
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 type Answers = Parameters<typeof fakeService>[0]
 
@@ -28,7 +24,6 @@ async function open({ setPayPassword = true, answers = {} }: { setPayPassword?: 
   useCollectionDetailStore().setCollectionDetail(COPY)
   const service = fakeService({ 'userNft/getDonationName': { realName: '*晚晴' }, 'userNft/donationNft': null, ...answers })
   const { wrapper } = await mountScreen(Transfer, { serial: '12' }, pinia)
-  unmount = () => wrapper.unmount()
   return { service, wrapper }
 }
 

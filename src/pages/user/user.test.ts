@@ -6,7 +6,7 @@ import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { OwnedGroupRecord } from '@/api/userNft'
 import { navigations, stackOf } from '@/testing/navigation'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import User from './user.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -27,16 +27,14 @@ const TYPES = [{ id: 2, typeDescribe: '艺术' }, { id: 1, typeDescribe: '盲盒
 
 type Answers = Parameters<typeof fakeService>[0]
 
-let unmount: (() => void) | undefined
 beforeEach(() => {
   stackOf(1)
   vi.useFakeTimers()
   setStorageSync('token', 'token-1')
 })
 afterEach(() => {
-  unmount?.()
+  unmountScreens()
   removeStorageSync('token')
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -54,7 +52,6 @@ async function open(answers: Answers = {}, query: Record<string, string> = {}) {
   const pinia = freshPinia()
   const service = fakeService(lists(answers))
   const { wrapper, ctx } = await mountScreen(User, query, pinia)
-  unmount = () => wrapper.unmount()
   const titles = () => wrapper.findAll('.user-page__title').map((title) => title.text())
   const tiles = () => wrapper.findAll('.collection-list .collection-tile').map((tile) => tile.text())
   return { service, wrapper, ctx, titles, tiles }
@@ -157,13 +154,15 @@ describe('the header', () => {
   })
 
   it('leads to notifications, settings, energy and synthesis, and hides the icons for a unionId', async () => {
-    const { wrapper } = await open()
+    const { wrapper, ctx } = await open()
+    expect(ctx.tabBarHidden.value).toBe(false)
     for (const label of ['通知', '设置']) await wrapper.find(`[aria-label="${label}"]`).trigger('click')
     for (const entry of wrapper.findAll('.user-page__entry')) await entry.trigger('click')
     expect(navigations()).toEqual(['to /pages/message/message', 'to /pages/user/setting', 'to /pages/energy/energy', 'to /pages/composite/composite'])
-    unmount?.()
+    unmountScreens()
     useUserInfoStore()
     const union = await open({}, { unionId: 'u-1' })
     expect(union.wrapper.find('[aria-label="通知"]').exists()).toBe(false)
+    expect(union.ctx.tabBarHidden.value).toBe(true)
   })
 })

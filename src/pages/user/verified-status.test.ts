@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, mountScreen, tap } from '@/testing/screens'
+import { fakeService, mountScreen, tap, unmountScreens } from '@/testing/screens'
 import { outcome, refuseNext, stackOf } from '@/testing/navigation'
 import VerifiedStatus from './verified-status.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 beforeEach(() => stackOf(3))
 
 async function open(query: Record<string, string>) {
   const service = fakeService({})
   const { wrapper, ctx } = await mountScreen(VerifiedStatus, query)
-  unmount = () => wrapper.unmount()
   const picture = wrapper.get('img.result-view__picture')
   return {
     service,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { useUserInfoStore } from '@/store/modules/userInfo'
@@ -14,11 +14,7 @@ vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation
 const UNVERIFIED: Partial<UserRecord> = { id: '10002', isAuthentication: 0, isBindingBankCard: 0, realName: '', identityCard: '' }
 const VERIFIED: Partial<UserRecord> = { id: '10002', isAuthentication: 1, isBindingBankCard: 0, realName: '张三', identityCard: '11010519491231002X' }
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 beforeEach(() => {
   for (const key of ['token', 'userInfo', 'bankcard']) removeStorageSync(key)
   stackOf(2)
@@ -30,7 +26,6 @@ async function open(component: object, user: Partial<UserRecord>, answers: Recor
   store.updataUserInfo(user)
   const service = fakeService({ 'user/queryLoginUserData': VERIFIED, ...answers })
   const { wrapper } = await mountScreen(component, {}, pinia)
-  unmount = () => wrapper.unmount()
   return { wrapper, service, store }
 }
 

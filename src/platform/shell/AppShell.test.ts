@@ -1,15 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- small screens and widgets made for each case */
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../navigation'
-import { onNavigationBarButtonTap, onReady, onShow, setNavigationBarTitle, stopPullDownRefresh } from '../lifecycle'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '../navigation'
+import { onNavigationBarButtonTap, onReady, onShow, setNavigationBarTitle, setTabBarHidden, stopPullDownRefresh } from '../lifecycle'
 import { installPages } from '../pageTable'
 import { events } from '@/testing/testScreens'
 import { go, mountShellForEachTest, shell, shown } from '@/testing/testShell'
 import { testPages, testPageTable } from '@/testing/testPages'
 
 installPages(testPageTable)
-
 
 const host = (route: string) => shell().get(`[data-route="${route}"]`)
 
@@ -82,6 +81,25 @@ describe('window chrome', () => {
     await bar.get('.system-nav-bar__button').trigger('click')
     expect(bar.get('.system-nav-bar__button').text()).toBe('保存')
     expect(taps).toEqual([{ id: 'save', text: '保存' }])
+  })
+})
+
+describe('the tab bar', () => {
+  it('is left out under the tab screen that hides it, and shows under the other tabs', async () => {
+    const tabBar = () => shell().find('nav[aria-label="标签栏"]')
+    await go(switchTab('pages/me/me'))
+    // Called while the screen is on top, as its page events do.
+    setTabBarHidden(true)
+    await nextTick()
+    expect(tabBar().exists()).toBe(false)
+    expect(shell().get('.page-host[data-route="pages/me/me"]').attributes('style')).toContain('bottom: 0')
+    await go(switchTab('pages/home/index'))
+    expect(tabBar().exists()).toBe(true)
+    await go(switchTab('pages/me/me'))
+    expect(tabBar().exists()).toBe(false)
+    setTabBarHidden(false)
+    await nextTick()
+    expect(tabBar().exists()).toBe(true)
   })
 })
 
@@ -161,8 +179,8 @@ describe('pull-down and reach-bottom', () => {
   })
 
   it('refreshes on a pull, keeps the indicator until the screen stops it, also after the screen was left', async () => {
-    const pull = host('pages/home/index').get('.van-pull-refresh__track')
-    expect(pull.get('.van-pull-refresh__head').attributes('style')).toContain('height: 94px')
+    const pull = host('pages/home/index').get('.pull-down__track')
+    expect(pull.get('.pull-down__head').attributes('style')).toContain('height: 94px')
     const touch = (type: string, y: number) =>
       pull.element.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientX: 0, clientY: y }] }))
     touch('touchstart', 0)
@@ -172,16 +190,16 @@ describe('pull-down and reach-bottom', () => {
     await nextTick()
     await nextTick()
     expect(events).toEqual(['home/index:pullDownRefresh'])
-    expect(pull.find('.van-loading').exists()).toBe(true)
+    expect(pull.find('[role="status"][aria-label="刷新"]').exists()).toBe(true)
 
     await go(navigateTo('pages/shop/buy', { animation: 'none' }))
     stopPullDownRefresh()
     await go(navigateBack())
-    expect(pull.find('.van-loading').exists()).toBe(false)
+    expect(pull.find('[role="status"][aria-label="刷新"]').exists()).toBe(false)
   })
 
   it('ends a pull whose touch started on an element the screen has replaced meanwhile', async () => {
-    const pull = host('pages/home/index').get('.van-pull-refresh__track')
+    const pull = host('pages/home/index').get('.pull-down__track')
     const rotating = document.createElement('span')
     pull.element.append(rotating)
     const touch = (at: Element, type: string, y: number) =>
@@ -198,6 +216,6 @@ describe('pull-down and reach-bottom', () => {
     expect(events).toEqual(['home/index:pullDownRefresh'])
     stopPullDownRefresh()
     await nextTick()
-    expect(pull.find('.van-loading').exists()).toBe(false)
+    expect(pull.find('[role="status"][aria-label="刷新"]').exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { byText, fakeService, mountScreen, refusal, tap } from '@/testing/screens'
+import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import Placard from './placard.vue'
 import { placardTime } from './placardTime'
@@ -11,12 +11,7 @@ vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation
 const JULY_FIRST_0905 = new Date(2022, 6, 1, 9, 5).getTime()
 const record = (context: string) => ({ context, registerDate: JULY_FIRST_0905, link: `https://news.example/${encodeURIComponent(context)}` })
 
-let unmount: (() => void) | undefined
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 type Pending = Record<number, (value: unknown) => void>
 
@@ -27,7 +22,6 @@ async function open() {
     'affiche/selectAffiche': (data: Record<string, unknown> | undefined) => new Promise((resolve) => (pending[Number(data?.afficheType)] = resolve)),
   })
   const { wrapper } = await mountScreen(Placard)
-  unmount = () => wrapper.unmount()
   const answer = async (type: number, value: unknown) => {
     pending[type](value)
     await flushPromises()
