@@ -1,6 +1,7 @@
-// Runs a child in its own process group for the life of this process: SIGINT/SIGTERM go to the whole group
-// (npx, tsx and the service alike) and this process exits once it is gone; a child that dies on its own ends
-// this process with a non-zero code and the reason.
+// Runs a child in its own process group for the life of this process: SIGINT/SIGTERM/SIGHUP go to the whole
+// group (npx, tsx and the service alike) and this process exits once it is gone; so does the loss of this
+// process's own parent (npm ended by a signal it does not pass on). A child that dies on its own ends this
+// process with a non-zero code and the reason.
 import { spawn } from 'node:child_process'
 
 export function supervise(command, args, options = {}) {
@@ -14,7 +15,12 @@ export function supervise(command, args, options = {}) {
       // The group has already gone.
     }
   }
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal))
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal))
+  const parent = process.ppid
+  const orphaned = setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM')
+  }, 500)
+  orphaned.unref()
   process.on('exit', () => {
     if (child.exitCode === null && child.signalCode === null) stop('SIGTERM')
   })

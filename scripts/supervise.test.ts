@@ -34,12 +34,27 @@ const alive = (pid: number) => {
 }
 
 describe('supervise', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('on %s stops the whole child group and exits', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('on %s stops the whole child group and exits', async (signal) => {
     const run = startSupervisor('node -e "console.log(process.pid); setInterval(() => {}, 1000)"')
     const pid = await run.grandchild()
     run.parent.kill(signal)
     expect(await run.exited).toBe(0)
     await expect.poll(() => alive(pid), { timeout: 3000 }).toBe(false)
+  })
+
+  it('stops the child group when its own parent goes away without passing a signal on', async () => {
+    // A shell starts the supervisor in the background and leaves, as npm does when it is killed.
+    const code = `import { supervise } from ${JSON.stringify(SUPERVISE)}; supervise('sh', ['-c', 'node -e "console.log(process.pid); setInterval(() => {}, 1000)"'], { stdio: ['ignore', 'inherit', 'inherit'] })`
+    const shell = spawn('sh', ['-c', `"${process.execPath}" --input-type=module -e "$SUPERVISOR" & sleep 1`], {
+      env: { ...process.env, SUPERVISOR: code },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    shell.stdout.on('data', (chunk) => (out += chunk))
+    await expect.poll(() => /\d+/.test(out), { timeout: 5000 }).toBe(true)
+    const pid = Number(/\d+/.exec(out)![0])
+    expect(alive(pid)).toBe(true)
+    await expect.poll(() => alive(pid), { timeout: 6000 }).toBe(false)
   })
 
   it('exits non-zero with the reason when the child dies on its own', async () => {

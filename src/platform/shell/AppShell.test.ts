@@ -105,7 +105,14 @@ describe('the tab bar', () => {
 
 describe('screens below the top', () => {
   it('slides a pushed screen in over the one below, which hides when the slide ends', async () => {
+    // Hidden even for one render, the screen below would lose its scroll offset and be laid out anew.
+    const styles: (string | null)[] = []
+    const watcher = new MutationObserver((records) => styles.push(...records.map((record) => record.oldValue)))
+    watcher.observe(host('pages/home/index').element, { attributeFilter: ['style'], attributeOldValue: true })
     await go(navigateTo('pages/shop/buy'))
+    styles.push(...watcher.takeRecords().map((record) => record.oldValue))
+    watcher.disconnect()
+    expect(styles.filter((style) => style?.includes('display: none'))).toEqual([])
     expect(shown()).toEqual(['pages/home/index', 'pages/shop/buy'])
     expect(shell().find('nav[aria-label="标签栏"]').exists()).toBe(true)
     await host('pages/shop/buy').trigger('animationend')
