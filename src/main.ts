@@ -1,5 +1,5 @@
-// Start-up: storage first (screens read it synchronously), then the store, the first screen,
-// the launch steps, the market's calls when the app starts on the market, and the shell.
+// Start-up: storage first (screens read it synchronously), then the first screen, the launch steps,
+// the market's calls when the app starts on the market, and the app with its store and shell.
 // Everything else loads when a screen needs it.
 import { createApp } from 'vue'
 import './styles/base.css'
@@ -25,8 +25,6 @@ async function boot() {
   // The first screen's chunk downloads while storage is read.
   prefetchPage(route)
   await hydrateStorage()
-  const app = createApp(AppShell)
-  app.use(pinia)
   mirrorAddressBar()
   // Queued before the launch steps, so that a screen they open lands on top of the first one.
   void reLaunch(start)
@@ -34,6 +32,9 @@ async function boot() {
   // After the token is read and the first screen is queued, so that a redirect the answers cause
   // (sign-in, maintenance) lands on top of it.
   if (route === entryRoute()) startMarketRequests()
+  // Made after the calls have left: the store is active from its module on, and nothing before needs the app.
+  const app = createApp(AppShell)
+  app.use(pinia)
   app.mount('#app')
   void listenHardwareBack()
 }
