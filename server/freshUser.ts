@@ -1,7 +1,8 @@
+import { platformDateTime } from './clock'
 import type { DevUser } from './state'
 
 /** A just-registered account: nothing verified, bound or set but its login password. */
-export function freshUser(id: string, iphone: string, passwordHash: string, inviterId = ''): DevUser {
+export function freshUser(id: string, iphone: string, passwordHash: string, inviterId = '', registeredAt = Date.now()): DevUser {
   return {
     id,
     iphone,
@@ -19,5 +20,6 @@ export function freshUser(id: string, iphone: string, passwordHash: string, invi
     unreadMessage: 1,
     bankcard: null,
     inviterId,
+    registerDate: platformDateTime(registeredAt),
   }
 }

@@ -1,7 +1,10 @@
 // The user's order list: every purchase, claim, gift, opened box, synthesis, exchange or prize adds an
 // entry here, as the user's "我的订单" lists them.
 import { randomBytes } from 'node:crypto'
+import { platformDateTime } from './clock'
 import { areaState } from './state'
+
+export { platformDateTime }
 
 /** Kinds of orders, as the client shows them by `orderType`. */
 export const orderTypes = { buy: 1, activity: 2, gift: 3, mint: 4, synthesis: 5, mysteryBox: 6, airdrop: 7 } as const
@@ -22,11 +25,6 @@ export interface OrderRecord {
 
 const ordersState = areaState('orders', () => ({ list: [] as OrderRecord[] }))
 
-/** The platform's own clock: times are written in China Standard Time whatever the machine's zone. */
-export function platformDateTime(at: number): string {
-  const local = new Date(at + 8 * 60 * 60 * 1000).toISOString()
-  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
-}
 
 export type NewOrder = Omit<OrderRecord, 'orderNumber' | 'registerDate' | 'state'> & Partial<Pick<OrderRecord, 'orderNumber' | 'state'>>
 

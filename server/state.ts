@@ -30,6 +30,8 @@ export interface DevUser {
   unreadMessage: number
   bankcard: SigningRecord | null
   inviterId: string
+  /** When the account registered, "YYYY-MM-DD hh:mm:ss" in the platform's time zone. */
+  registerDate: string
 }
 
 /** One copy a user owns. */

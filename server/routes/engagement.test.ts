@@ -155,11 +155,11 @@ describe('announcements', () => {
 describe('invitations', () => {
   it('lists the accounts invited by the user and the seeded friends, ten at a time', async () => {
     const list = async (pageNum: number, userId = DEMO) =>
-      (await call('POST', 'invite/selectInviteList', { pageNum, pageSize: 10 }, userId)).body.data as { list: { invite: string; nickName: string }[]; total: number }
+      (await call('POST', 'invite/selectInviteList', { pageNum, pageSize: 10 }, userId)).body.data as { list: { invite: string; nickName: string; registerDate: string }[]; total: number }
     const first = await list(1)
     expect(first.total).toBe(13)
     expect(first.list).toHaveLength(10)
-    expect(first.list[0]).toMatchObject({ invite: 'U10002', nickName: '新用户0002' })
+    expect(first.list[0]).toMatchObject({ invite: 'U10002', nickName: '新用户0002', registerDate: '2024-03-16 10:12:30' })
     expect((await list(2)).list).toHaveLength(3)
     expect((await list(1, FRESH)).total).toBe(0)
     expect((await call('POST', 'invite/selectInviteList', { pageNum: 1, pageSize: 10 }, null)).status).toBe(401)

@@ -12,7 +12,7 @@ export const register: Register = (api) => {
     const user = requireUser(c)
     const registered = getState()
       .users.filter((invited) => invited.inviterId === user.id)
-      .map((invited) => ({ invite: `U${invited.id}`, nickName: invited.nickName, headPortraits: invited.headPortraits, registerDate: '' }))
+      .map((invited) => ({ invite: `U${invited.id}`, nickName: invited.nickName, headPortraits: invited.headPortraits, registerDate: invited.registerDate }))
     const seeded = invitationSeeds
       .filter((invitation) => invitation.inviterId === user.id)
       .map(({ invite, nickName, headPortraits, registerDate }) => ({ invite, nickName, headPortraits, registerDate }))

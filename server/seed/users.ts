@@ -26,18 +26,19 @@ export const userSeeds: UserSeed[] = [
     unreadMessage: 0,
     bankcard: { bankCode: 'ICBC', bankCardNo: '6222020200112233445', iphone: '13800000001' },
     inviterId: '',
+    registerDate: '2024-01-08 09:30:00',
     password: 'demoPassword',
     tradePassword: 'demoTradePassword',
   },
   {
-    ...freshUser('10002', '13900000002', ''),
+    ...freshUser('10002', '13900000002', '', '', Date.parse('2024-03-16T10:12:30+08:00')),
     inviterId: '10001',
     password: 'freshPassword',
     tradePassword: null,
   },
   // A verified account besides the demo one, so that a gift's recipient shows a name.
   {
-    ...freshUser('10003', '13900000003', ''),
+    ...freshUser('10003', '13900000003', '', '', Date.parse('2024-03-16T11:05:00+08:00')),
     nickName: '晚晴',
     isAuthentication: 1,
     realName: '苏晚晴',
