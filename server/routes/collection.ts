@@ -58,8 +58,6 @@ function wholeNumber(value: unknown): number | undefined {
   return Number(digits)
 }
 
-/** A POST body must be JSON; anything else is not a call of this client. */
-
 /** The name as the service discloses it: the family name hidden, and only for a verified account. */
 function disclosedName(user: DevUser): string | undefined {
   if (user.isAuthentication !== 1 || !user.realName) return undefined

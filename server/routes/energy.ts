@@ -123,8 +123,6 @@ async function transfer(c: Context<DevEnv>, sender: DevUser) {
   return ok(c, null)
 }
 
-/** A POST body must be JSON; anything else is not a call of this client. */
-
 export const register: Register = (api) => {
   api.get('/energy/getEnergyCommodityList', (c) => {
     requireUser(c)

@@ -4,12 +4,17 @@ import { requireUser } from '../auth'
 import { refusals, type Refusal } from '../codes'
 import { ok, refuse } from '../envelope'
 import { readBody, text } from '../request'
-import { getState } from '../state'
+import { getState, type DevUser } from '../state'
 import { checkSmsCode, sendSmsCode } from '../verification'
 import { completeOrder, findIssue, findOrder, marketState, newOrderNumber, saleRefusal, type MarketOrder } from '../market'
 
 /** Where the stand-in hosted payment page is served, outside the API. */
 export const HOSTED_PAY_PREFIX = '/hosted-pay'
+
+/** A quick-pay code goes to the phone the bank has on file for the bound card. */
+function payPhone(user: DevUser): string {
+  return user.bankcard?.iphone || user.iphone
+}
 
 type Way = MarketOrder['way']
 
@@ -69,7 +74,7 @@ export const register: Register = (api) => {
     api.post(path, async (c) => {
       const order = await openOrder(c, 'fastPay', priority)
       if (!isOrder(order)) return refuse(c, order)
-      sendSmsCode(requireUser(c).iphone, 'fastPay', order.orderNumber)
+      sendSmsCode(payPhone(requireUser(c)), 'fastPay', order.orderNumber)
       return ok(c, order.orderNumber)
     })
   }
@@ -84,7 +89,7 @@ export const register: Register = (api) => {
       (o) => o.way === 'fastPay' && o.state === 'pending' && o.userId === user.id && o.nftRecording === recording && o.nftOriginator === originator,
     )
     if (!order) return refuse(c, refusals.noOrder)
-    const wrongCode = checkSmsCode(user.iphone, text(body.smsCode), 'fastPay', order.orderNumber)
+    const wrongCode = checkSmsCode(payPhone(user), text(body.smsCode), 'fastPay', order.orderNumber)
     if (wrongCode) return refuse(c, wrongCode)
     const refusal = completeOrder(order)
     return refusal ? refuse(c, refusal) : ok(c, null)

@@ -5,7 +5,7 @@ import { queryPrecedenceQualification } from '../api/user'
 import { showToast } from '../platform/feedback'
 import { refusedNavigation, switchTab } from '../platform/navigation'
 import { useCollectionDetailStore } from '../store/modules/collectionDetail'
-import { asksPriority, isEmptyRecord, isSameIssue, issueParams, numberOf, type CollectibleRecord, type IssueIdentity } from '../records'
+import { asksPriority, countOf, isEmptyRecord, isSameIssue, issueParams, type CollectibleRecord, type IssueIdentity } from '../records'
 
 /**
  * Makes the store's current collectible the issue the route names: the stored record is kept only when it is
@@ -32,7 +32,8 @@ export function usePriorityNumber() {
     if (!asksPriority(record)) return
     try {
       const { data } = await queryPrecedenceQualification({ type: 1, ...issueParams(record) })
-      priorityNumber.value = numberOf(data?.amount) || 0
+      // A count that is no plain whole number (negative, 1e21, not numeric) leaves no use.
+      priorityNumber.value = countOf(data?.amount) ?? 0
     } catch {
       showToast('查询优先购次数错误')
     }

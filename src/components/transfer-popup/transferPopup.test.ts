@@ -160,4 +160,17 @@ describe('the trade-password entry', () => {
     expect(isOpen('.trade-password__field')).toBe(false)
     expect(navigations()).toEqual(['to /pages/user/trade-password'])
   })
+
+  it('forgets the password typed before "忘记交易密码?"', async () => {
+    stackOf(1)
+    const flow = mountEntry(vi.fn())
+    await nextTick()
+    await type('123')
+    button('忘记交易密码?').click()
+    await nextTick()
+    expect(flow.payPassword.value).toBe('')
+    ;(wrapper!.vm as unknown as { open(): void }).open()
+    await nextTick()
+    expect((find('.trade-password__field') as HTMLInputElement).value).toBe('')
+  })
 })

@@ -1,6 +1,6 @@
 // What the energy screens derive from a commodity or a ledger record.
 import type { EnergyCommodityRecord } from '@/api/energy'
-import { numberOf, wholeNumberOf } from '@/records'
+import { amountOf, numberOf, wholeNumberOf } from '@/records'
 import { formatStartTime } from '@/utils/format'
 import { isImg } from '@/utils/media'
 
@@ -52,6 +52,12 @@ const TRANSACTION_LABELS: Readonly<Record<number, string>> = { 1: '活动', 2: '
 /** The label of a ledger record's kind of movement; empty for an unknown kind. */
 export function transactionLabel(mode: unknown): string {
   return TRANSACTION_LABELS[wholeNumberOf(mode)] ?? ''
+}
+
+/** A price as the screens write it ("300 能量点", or "300能量点" without the gap); nothing without a plain amount. */
+export function priceText(value: unknown, gap = ' '): string {
+  const points = amountOf(value)
+  return points === undefined ? '' : `${points}${gap}能量点`
 }
 
 /** A balance or price in points with two decimals; nothing usable reads as 0. */

@@ -52,6 +52,11 @@ describe('ledger rows', () => {
     expect(rows(wrapper, 1)).toEqual(['兑换 2024-07-05 08:30:09 -7.5', '13900000002 2024-07-05 08:30:09 -9'])
     expect(wrapper.findAll('[role="tabpanel"]')[1].find('.energy-details-item__amount--income').exists()).toBe(false)
   })
+
+  it('reads a phone the service sent as a number as its digits', async () => {
+    const { wrapper } = await open(page([record(20, { othersUnionIdIphone: 13900000002 })], 1))
+    expect(rows(wrapper, 0)).toEqual(['13900000002赠送 2024-07-05 08:30:09 +20'])
+  })
 })
 
 describe('paging of the two tabs', () => {
@@ -93,6 +98,24 @@ describe('paging of the two tabs', () => {
     held[1].release(page([record(99)], 16))
     await flushPromises()
     expect(wrapper.findAll('.energy-details-item')).toHaveLength(16)
+    expect(lines(wrapper)[0]).toBe('没有更多数据了')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(service.callsTo(ORDERS)).toHaveLength(2)
+  })
+
+  it.each([
+    ['no data', null],
+    ['a total but no list', { total: 30 }],
+    ['a list that is no list', { list: 'x', total: 30 }],
+  ])('ends a tab whose later page answers with %s, short of the total', async (_, second) => {
+    const { service, wrapper, ctx } = await open((data: Record<string, unknown>) =>
+      data.pageNum === 1 ? page(Array.from({ length: 15 }, (_, i) => record(i)), 30) : second,
+    )
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(service.callsTo(ORDERS)[1].data).toEqual({ orderType: 'C', pageSize: 15, pageNum: 2 })
+    expect(wrapper.findAll('.energy-details-item')).toHaveLength(15)
     expect(lines(wrapper)[0]).toBe('没有更多数据了')
     ctx.emit('reachBottom')
     await flushPromises()

@@ -42,6 +42,11 @@ describe('energy home', () => {
     expect(wrapper.find('.empty').exists()).toBe(false)
   })
 
+  it('writes no lone "能量点" on a tile whose price is missing or no plain number', async () => {
+    const { wrapper } = await open([commodity(1, { energyPoints: undefined }), commodity(2, { energyPoints: '1e21' as never }), commodity(3, {})])
+    expect(wrapper.findAll('.commodity-tile__points').map((points) => points.text())).toEqual(['', '', '300 能量点'])
+  })
+
   it('opens the exchange screen of a sold-out tile too, once for two quick taps', async () => {
     const { wrapper } = await open([commodity(3, { commodityState: 3 })])
     const tile = wrapper.find('.commodity-tile').element as HTMLElement

@@ -84,6 +84,25 @@ describe('commodity details', () => {
     expect(outcome()).toBe('to pages/user/verified')
   })
 
+  it.each([
+    ['details', EnergyExchange, '.energy-exchange__price', ' 能量点'],
+    ['order', EnergyOrder, '.order-item__price', '能量点'],
+  ])('the %s screen writes no tag and no price for a count or price that is missing or no plain number', async (_, screen, price, unit) => {
+    for (const [redemptionQuantity, energyPoints, tag, shown] of [
+      [500, 300, '限量500份', `300${unit}`],
+      [undefined, undefined, undefined, ''],
+      ['abc', 'abc', undefined, ''],
+      [Infinity, Infinity, undefined, ''],
+      ['1e3', '1e21', undefined, ''],
+    ] as const) {
+      const { wrapper } = await open(screen, { stored: { ...SHELL, redemptionQuantity, energyPoints } as never, commodity: { ...SHELL, redemptionQuantity, energyPoints } as never })
+      const quantum = wrapper.find('.quantum-text')
+      expect(quantum.exists() ? quantum.text() : undefined).toBe(tag)
+      expect(wrapper.find(price).text()).toBe(shown)
+      unmountScreens()
+    }
+  })
+
   it('leaves the button disabled when the commodity cannot be loaded', async () => {
     const { wrapper } = await open(EnergyExchange, { answers: { [DETAILS]: refusal('DIGI087') } })
     expect(showToast).toHaveBeenCalledWith({ title: '网络错误，请稍后重试', icon: 'none' })

@@ -42,7 +42,8 @@ export function useLedgerTabs() {
         tab.total = Number.isFinite(total) ? total : 0
         tab.list.push(...records)
       }
-      if (tab.list.length >= tab.total) tab.status = 'noMore'
+      // An answer without a list has nothing more to give either.
+      if (!records || tab.list.length >= tab.total) tab.status = 'noMore'
     } catch {
       // The request layer has told the user; this tab asks for nothing more until it is refreshed.
       if (run === runs[index]) tab.status = 'noMore'

@@ -110,6 +110,8 @@ describe('priority button', () => {
     ['signed in, announced, uses left', { stored: ANNOUNCED }, true, true],
     ['on sale', { stored: { ...ANNOUNCED, nftStatus: '1' } }, true, false],
     ['no uses left', { stored: ANNOUNCED, answers: { 'user/queryPrecedenceQualification': { amount: 0 } } }, true, false],
+    ['a negative count', { stored: ANNOUNCED, answers: { 'user/queryPrecedenceQualification': { amount: -1 } } }, true, false],
+    ['a count that is no plain number', { stored: ANNOUNCED, answers: { 'user/queryPrecedenceQualification': { amount: 1e21 } } }, true, false],
     ['issue without priority', { stored: { ...ANNOUNCED, isForwardBuying: 0 } }, false, false],
     ['signed out', { stored: ANNOUNCED, signedIn: false }, false, false],
   ] as [string, Setup, boolean, boolean][])('%s: asks %s, shows %s', async (_, setup, asks, shows) => {
