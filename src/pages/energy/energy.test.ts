@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { EnergyCommodityRecord } from '@/api/energy'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { outcome, stackOf } from '@/testing/navigation'
@@ -60,6 +61,17 @@ describe('energy home', () => {
     const { wrapper } = await open(refusal('DIGI500'), refusal('DIGI500') as never)
     expect(wrapper.find('.empty').text()).toBe('暂无可兑换藏品')
     expect(wrapper.find('.energy__balance').text()).toBe('3.00')
+  })
+
+  it('shows the loading state, not "暂无可兑换藏品", while the first list answer is on its way', async () => {
+    let answer: (records: unknown[]) => void = () => undefined
+    const { wrapper } = await open(() => new Promise((resolve) => (answer = resolve)))
+    expect(wrapper.find('.loading').exists()).toBe(true)
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    answer([])
+    await flushPromises()
+    expect(wrapper.find('.loading').exists()).toBe(false)
+    expect(wrapper.find('.empty').text()).toBe('暂无可兑换藏品')
   })
 
   it('explains the points, goes to the ledger and the transfer, and back to the user tab', async () => {
