@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { demo } from './demoSession'
 import { test, expect } from './fixtures'
+import { storedValue } from './signIn'
 
 // The sign-in token through the real service: issued by login/loginH5, sent and renewed by the app,
 // and an expired one answered with 401, which sends the app to the login screen signed out.
@@ -25,21 +26,14 @@ async function startWith(page: Page, values: Record<string, unknown>) {
   await page.reload()
 }
 
-function stored(page: Page, key: string) {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(name)
-    return text === null ? null : (JSON.parse(text) as { data: unknown }).data
-  }, key)
-}
-
 test('a token from login/loginH5 signs the app in: the user record loads and the token stays stored', async ({ page, request }) => {
   const token = await signIn(request)
   const userRequest = page.waitForRequest((req) => req.url().endsWith('/api/user/queryLoginUserData') && req.headers().token === token)
   await startWith(page, { token })
   await userRequest
-  await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ id: '10001', isBindingBankCard: 1 })
-  await expect.poll(() => stored(page, 'bankcard')).toEqual({ bankCode: 'ICBC', bankCardNo: '3445', iphone: demo.iphone })
-  expect(await stored(page, 'token')).toBe(token)
+  await expect.poll(() => storedValue(page, 'userInfo')).toMatchObject({ id: '10001', isBindingBankCard: 1 })
+  await expect.poll(() => storedValue(page, 'bankcard')).toEqual({ bankCode: 'ICBC', bankCardNo: '3445', iphone: demo.iphone })
+  expect(await storedValue(page, 'token')).toBe(token)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
@@ -55,7 +49,7 @@ test('an expired token on launch lands on the login screen with the sign-in keys
   })
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   for (const key of ['token', 'userInfo', 'bankcard', 'energyNum']) {
-    await expect.poll(() => stored(page, key), { message: key }).toBeNull()
+    await expect.poll(() => storedValue(page, key), { message: key }).toBeNull()
   }
-  expect(await stored(page, 'registerID')).toBe('reg-1')
+  expect(await storedValue(page, 'registerID')).toBe('reg-1')
 })

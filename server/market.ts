@@ -1,6 +1,6 @@
 // The market's state and its rules: issues with their stock, banners, announcements, priority uses and
 // orders, shared by the market's routes and the payment routes.
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { refusals, type Refusal } from './codes'
 import { orderTypes, recordOrder } from './orders'
 import { text } from './request'
@@ -106,3 +106,7 @@ export function completeOrder(order: MarketOrder): Refusal | undefined {
   return undefined
 }
 
+/** A stable hex digest of the parts, the copy and group hashes the records show. */
+export function digest(...parts: (string | number)[]): string {
+  return createHash('sha256').update(parts.join('/')).digest('hex')
+}

@@ -4,8 +4,6 @@ import { randomBytes } from 'node:crypto'
 import { platformDateTime } from './clock'
 import { areaState } from './state'
 
-export { platformDateTime }
-
 /** Kinds of orders, as the client shows them by `orderType`. */
 export const orderTypes = { buy: 1, activity: 2, gift: 3, mint: 4, synthesis: 5, mysteryBox: 6, airdrop: 7 } as const
 

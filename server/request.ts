@@ -20,6 +20,9 @@ export function text(value: unknown): string {
   return ''
 }
 
+/** A mainland mobile number: 11 digits starting 13–19. */
+export const PHONE_RULE = /^1[3-9]\d{9}$/
+
 /** The largest body a call may send, and the longest text field of any form (an avatar address). */
 export const MAX_BODY_BYTES = 1024 * 1024
 export const MAX_FIELD_LENGTH = 1024

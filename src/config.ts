@@ -13,7 +13,7 @@ export const config = {
   /** The platform's web client, for shared issue links and invitation links. */
   h5Base: withSlash(env.VITE_H5_BASE || `${globalThis.location?.origin ?? ''}/`),
   /** The outside 3-D metaverse web client. */
-  metaverseBase: env.VITE_METAVERSE_BASE || '/metaverse/',
+  metaverseBase: withSlash(env.VITE_METAVERSE_BASE || '/metaverse/'),
   /** Card-BIN lookup of the payment provider. */
   cardBinUrl: env.VITE_CARD_BIN_URL || '/cardbin/validateAndCacheCardInfo.json',
   /** Cloud file storage endpoint (its function "file"). */

@@ -3,13 +3,12 @@ import { endSession, requireUser } from '../auth'
 import { refusals } from '../codes'
 import { envelope, ok, refuse, SUCCESS } from '../envelope'
 import { hashPassword } from '../passwords'
-import { readBody, text } from '../request'
+import { PHONE_RULE, readBody, text } from '../request'
 import { areaState, findUserByPhone, getState } from '../state'
 import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } from '../verification'
 
 // The account's own settings: login and trade passwords, the profile, the shipping address, signing out.
 
-const PHONE = /^1[3-9]\d{9}$/
 const TRADE_PASSWORD = /^\d{4}$/
 const NICK_NAME_MAX = 11
 const README_MAX = 35
@@ -53,7 +52,7 @@ export const register: Register = (api) => {
   // Signed out: the code goes to the typed phone when it has an account; the answer is the same either way.
   api.get('/user/forgetLoginPasswordSms', (c) => {
     const iphone = c.req.query('iphone') ?? ''
-    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
     if (findUserByPhone(iphone)) sendSmsCode(iphone, 'forgetLoginPassword')
     return ok(c, null)
   })
@@ -62,7 +61,7 @@ export const register: Register = (api) => {
     const body = await readBody(c)
     const iphone = text(body.iphone)
     const password = text(body.password)
-    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
     if (!isLoginPassword(password)) return refuse(c, refusals.badPassword)
     const wrong = checkSmsCode(iphone, text(body.code), 'forgetLoginPassword')
     const user = findUserByPhone(iphone)

@@ -3,7 +3,7 @@ import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { readBody, text } from '../request'
+import { PHONE_RULE, readBody, text } from '../request'
 import { areaState, type DevUser } from '../state'
 import { checkSmsCode, sendSmsCode } from '../verification'
 import { lookupCard } from './cardBin'
@@ -12,7 +12,6 @@ import { idNumber } from './identity'
 // Quick-pay card signing: the SMS request opens a signing order for the card and phone, the typed code
 // confirms it. Only a debit card of a supported bank, in the verified holder's name, can be signed.
 
-const PHONE = /^1[3-9]\d{9}$/
 const SUPPORTED_BANKS = new Set(['ICBC', 'ECITIC', 'SHB', 'CEB', 'CMBC', 'PINGANBANK', 'CGB', 'CCB', 'SPDB', 'POST', 'PSBC'])
 const ORDER_LIFETIME_MS = 10 * 60 * 1000
 
@@ -50,7 +49,7 @@ function checkSigning(user: DevUser, signing: Signing) {
   if (signing.payerName !== user.realName || signing.identityCard !== idNumber(user.identityCard)) return { refusal: refusals.holderMismatch }
   const bin = lookupCard(signing.bankCardNo)
   if (!bin || bin.cardType !== 'DC' || !SUPPORTED_BANKS.has(bin.bank)) return { refusal: refusals.cardUnsupported }
-  if (!PHONE.test(signing.iphone)) return { refusal: refusals.badPhone }
+  if (!PHONE_RULE.test(signing.iphone)) return { refusal: refusals.badPhone }
   return { bankCode: bin.bank }
 }
 

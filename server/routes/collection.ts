@@ -1,25 +1,20 @@
 // The user's collection: owned groups, issue types, mystery boxes and gifts of copies.
-import { createHash, randomInt } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { BOX_OPENS_AT, findIssue, marketState, mintCopy, TRANSFERABLE_FROM } from '../market'
+import { BOX_OPENS_AT, digest, findIssue, marketState, mintCopy, TRANSFERABLE_FROM } from '../market'
 import { orderTypes, recordOrder } from '../orders'
-import { readBody, text } from '../request'
+import { PHONE_RULE, readBody, text } from '../request'
 import { findUserByPhone, getState, type DevUser, type Holding } from '../state'
 import { checkTradePassword } from '../verification'
 import { seedBoxPrizes, seedNftTypes } from '../seed/collection'
 import type { SeedIssue } from '../seed/nfts'
 
 const MYSTERY_BOX = 1
-const PHONE_RULE = /^1[3-9]\d{9}$/
 /** More serials than anyone can own of one issue; a longer list is not a request of this client. */
 const MAX_SERIALS = 1000
-
-function digest(...parts: (string | number)[]): string {
-  return createHash('sha256').update(parts.join('/')).digest('hex')
-}
 
 function holdingsOf(userId: string): Holding[] {
   return getState().holdings.filter((holding) => holding.userId === userId)

@@ -1,14 +1,10 @@
 import type { Hono } from 'hono'
+import { escapeHtml } from '../html'
 import { completeOrder, findIssue, findOrder } from '../market'
 import { HOSTED_PAY_PREFIX } from './joinPay'
 
 // The stand-in for the outside hosted payment page: it shows the order and completes it when its
 // button is pressed. It lives outside /api, like the real page on the payment provider's site.
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => ESCAPES[ch])
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

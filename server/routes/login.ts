@@ -3,12 +3,11 @@ import { issueToken } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
 import { hashPassword } from '../passwords'
-import { readBody, text } from '../request'
+import { PHONE_RULE, readBody, text } from '../request'
 import { freshUser } from '../freshUser'
 import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
 import { checkLoginPassword, checkSmsCode, sendSmsCode } from '../verification'
 
-const PHONE = /^1[3-9]\d{9}$/
 
 function isLoginPassword(password: string): boolean {
   return password.length >= 8 && password.length <= 12
@@ -26,7 +25,7 @@ async function newUser(iphone: string, password: string, inviterId: string): Pro
 export const register: Register = (api) => {
   api.get('/login/login/sendSmsByRegister', (c) => {
     const iphone = c.req.query('iphone') ?? ''
-    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
     if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
     sendSmsCode(iphone, 'register')
     return ok(c, null)
@@ -45,7 +44,7 @@ export const register: Register = (api) => {
       return ok(c, null)
     }
 
-    if (!PHONE.test(iphone)) return refuse(c, refusals.badPhone)
+    if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
     if (!isLoginPassword(password)) return refuse(c, refusals.badPassword)
     if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
     const refusal = checkSmsCode(iphone, text(body.verificationCode), 'register')

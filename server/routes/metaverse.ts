@@ -1,13 +1,11 @@
 import type { Hono } from 'hono'
+import { escapeHtml } from '../html'
 
 // The stand-in for the outside 3-D metaverse web client: it shows the scene and the query it was
 // opened with. It lives outside /api, like the real client on its own site, and may be framed by the app.
 
 /** Where the stand-in is served; the app's metaverse base address points here in development. */
 export const METAVERSE_PREFIX = '/metaverse'
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (ch) => ESCAPES[ch])
 
 const SCENES: Record<string, string> = { MainCity: '澜屿主城', '24': '澜屿展馆' }
 

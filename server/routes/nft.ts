@@ -1,14 +1,9 @@
-import { createHash } from 'node:crypto'
 import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { BOX_OPENS, findIssue, issueRecord, marketState, TRANSFERABLE_FROM } from '../market'
+import { BOX_OPENS, digest, findIssue, issueRecord, marketState, TRANSFERABLE_FROM } from '../market'
 import { getState } from '../state'
-
-function digest(...parts: (string | number)[]): string {
-  return createHash('sha256').update(parts.join('/')).digest('hex')
-}
 
 
 export const register: Register = (api) => {

@@ -70,7 +70,6 @@ function toast(title: string) {
   showToast({ title, icon: 'none' })
 }
 
-
 // Counts the sign-outs of this run. An answer to a call sent before a sign-out belongs to the ended
 // sign-in: its token header must not sign the user in again.
 let signOuts = 0

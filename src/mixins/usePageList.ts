@@ -42,5 +42,5 @@ export function usePageList<T extends object>({ pageSize, fetch }: PageListOptio
     return load()
   }
 
-  return { list, settled, load, nextPage, pageNum: () => pageNum }
+  return { list, settled, load, nextPage }
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { resultCode } from '../api/index'
+import { refusalCode } from '../api/refusal'
 import { refusedNavigation } from '../platform/navigation'
 
 /**
@@ -10,8 +10,7 @@ import { refusedNavigation } from '../platform/navigation'
 export type Outcome = { kind: 'done' } | { kind: 'refused'; code: string } | { kind: 'unknown' }
 
 export function outcomeOf(failure: unknown): Outcome {
-  const answered = typeof failure === 'object' && failure !== null && (failure as { statusCode?: unknown }).statusCode === 200
-  const code = answered ? resultCode(failure) : undefined
+  const code = refusalCode(failure)
   return code === undefined ? { kind: 'unknown' } : { kind: 'refused', code }
 }
 

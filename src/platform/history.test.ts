@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HistoryWindow } from './history'
 
-
 type Navigation = typeof import('./navigation')
 type Mirror = typeof import('./history')
 

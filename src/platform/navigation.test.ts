@@ -17,7 +17,6 @@ import { testPages, testPageTable } from '@/testing/testPages'
 
 installPages(testPageTable)
 
-
 const routes = () => getCurrentPages().map((page) => page.route)
 
 mountShellForEachTest()

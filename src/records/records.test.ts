@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  asksPriority, buyButtonLook, countOf, cardBadge, cardPriceText, creatorName, detailsPriceText, isFreeIssue, isOnSale,
+  asksPriority, buyButtonLook, countOf, isFlagSet, cardBadge, cardPriceText, creatorName, detailsPriceText, isFreeIssue, isOnSale,
   isOwnCopy, isPriorityQuery, isSameIssue, issueRoute, listPicture, orderPriceText, priceText, saleStateOf,
   showsPriorityButton, isWebAddress, webviewRoute,
 } from '.'
@@ -119,6 +119,14 @@ describe('counts', () => {
     ['-5', undefined], [12.5, undefined], ['abc', undefined], [null, undefined], ['', undefined],
   ])('%j counts as %j', (value, count) => {
     expect(countOf(value)).toBe(count)
+  })
+})
+
+describe('flags of the user record', () => {
+  it.each([
+    [true, true], ['true', true], [false, false], ['false', false], [1, false], ['', false], [null, false], [undefined, false],
+  ])('%j is set: %j', (value, set) => {
+    expect(isFlagSet(value)).toBe(set)
   })
 })
 

@@ -18,6 +18,11 @@ export function amountOf(value: unknown): number | undefined {
   return PLAIN_DECIMAL.test(text) ? Number(text) : undefined
 }
 
+/** A yes/no field of the user record (`setPayPassword`, `setLoginPassword`): set when it is true or "true". */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || value === 'true'
+}
+
 /** A count of copies: a whole amount, or nothing (never zero) when the value is no plain whole number. */
 export function countOf(value: unknown): number | undefined {
   const amount = amountOf(value)

@@ -12,9 +12,9 @@ export function useSmsCountdown() {
   const { elapsed, running, start, stop } = useCountdown(IDLE)
   const time = computed(() => (running.value ? IDLE - 1 - elapsed.value : IDLE))
 
-  /** A countdown is running: `time` is not 60 and the timer exists. */
+  /** A countdown is running (`time` is then below 60). */
   function isRunning(): boolean {
-    return time.value !== IDLE && running.value
+    return running.value
   }
 
   return { time, start, stop, isRunning }

@@ -4,7 +4,7 @@ import { isPhone } from '@/utils/rules'
 import { useCountdown } from '../useCountdown'
 
 /** Seconds shown when the countdown starts; `t` is 60 while idle. */
-export const COUNT_FROM = 60
+const COUNT_FROM = 60
 
 export interface SendMessageOptions {
   /** The number that will receive the SMS. */
@@ -74,8 +74,6 @@ export function useSendMessage(options: SendMessageOptions) {
   }
 
   return {
-    t,
-    sendNumber: readonly(sendNumber),
     graphicsVerification: readonly(graphicsVerification),
     captcha,
     showTip: readonly(showTip),

@@ -19,10 +19,6 @@ export function useTradePassword({ entry }: TradePasswordOptions) {
   const payPassword = shallowRef('')
   const sending = shallowRef(false)
 
-  function clear() {
-    payPassword.value = ''
-  }
-
   /** `send` reports its own outcome; it is given the checked password. */
   async function confirm(send: (password: string) => Promise<unknown>): Promise<void> {
     if (sending.value) return
@@ -39,9 +35,9 @@ export function useTradePassword({ entry }: TradePasswordOptions) {
     } finally {
       sending.value = false
       entry.value?.close()
-      clear()
+      payPassword.value = ''
     }
   }
 
-  return { payPassword, sending, confirm, clear }
+  return { payPassword, sending, confirm }
 }

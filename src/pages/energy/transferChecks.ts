@@ -1,5 +1,5 @@
 // The checks of a transfer of points, in the order the screen runs them; the first that fails stops it.
-import { numberOf } from '@/records'
+import { isFlagSet, numberOf } from '@/records'
 import { isPhone } from '@/utils/rules'
 
 export interface TransferInput {
@@ -17,7 +17,7 @@ const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
 const MINIMUM = 5
 
 export function transferRefusal(input: TransferInput): TransferRefusal | undefined {
-  if (!input.setPayPassword) return { card: 'noTradePassword' }
+  if (!isFlagSet(input.setPayPassword)) return { card: 'noTradePassword' }
   if (numberOf(input.isBindingBankCard) !== 1) return { card: 'noBankCard' }
   if (!isPhone(input.transferTo)) return { toast: '请输入正确的手机号' }
   const amount = Number(input.transferNum)

@@ -118,6 +118,27 @@ describe('draw screen', () => {
     expect(service.callsTo('lucky/lottery')).toHaveLength(2)
   })
 
+  it('frees the start on a chances refusal DIGI150 while a run goes on to its draw', async () => {
+    pickFirstCell()
+    let refuse: (value: unknown) => void = () => undefined
+    let asked = 0
+    const { service, start } = await open({
+      'lucky/lotteryNum': () => (++asked === 1 ? 3 : new Promise((resolve) => (refuse = resolve))),
+    })
+    await tap(start())
+    vi.advanceTimersByTime(5250)
+    await flushPromises()
+    await tap(byText('继续抽奖'))
+    // The second run starts before the chances answer comes back refused.
+    await tap(start())
+    refuse(refusal('DIGI150'))
+    await flushPromises()
+    vi.advanceTimersByTime(5250)
+    await flushPromises()
+    expect(service.callsTo('lucky/lottery')).toHaveLength(2)
+    expect(popupShown()).toBe(true)
+  })
+
   it('keeps the result for later when another screen covers the draw as it ends', async () => {
     pickFirstCell()
     const { ctx, start } = await open()

@@ -59,7 +59,12 @@ export function useLuckyRun({ onEnd }: LuckyRunOptions) {
     isStart.value = false
   }
 
+  /** Lets a new draw start; a run under way goes on to its end. */
+  function release() {
+    isStart.value = false
+  }
+
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { flag: readonly(flag), isStart: readonly(isStart), start, finish }
+  return { flag: readonly(flag), isStart: readonly(isStart), start, finish, release }
 }

@@ -11,7 +11,7 @@ vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-const base = config.metaverseBase.endsWith('/') ? config.metaverseBase : `${config.metaverseBase}/`
+const base = config.metaverseBase
 const webview = (address: string) => `to pages/state/webview?url=${encodeURIComponent(JSON.stringify(address))}`
 
 beforeEach(() => {

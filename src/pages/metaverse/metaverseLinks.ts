@@ -2,8 +2,7 @@ import { config } from '@/config'
 
 /** The metaverse web client's root path with the query pairs in their order. */
 function metaverseAddress(query: [string, string][]): string {
-  const base = config.metaverseBase.endsWith('/') ? config.metaverseBase : `${config.metaverseBase}/`
-  return `${base}?${query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&')}`
+  return `${config.metaverseBase}?${query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&')}`
 }
 
 /** The main city for the signed-in user. */

@@ -3,7 +3,6 @@ import { getCurrentPages, navigateTo, refusedNavigation } from '@/platform/navig
 import { resolveAddress } from '@/platform/routes'
 import { isWebAddress, webviewRoute } from '@/records'
 
-
 /**
  * Where a banner tap leads: a web address opens in the web view; any other link only when it names
  * a route of the page table, so that a service link can never open something unexpected.

@@ -15,30 +15,24 @@ const HOME = 'pages/index/index'
  */
 export function useLoginSubmit() {
   const loading = shallowRef(false)
-  const disabled = shallowRef(false)
   const store = useUserInfoStore()
-
-  function busy(on: boolean) {
-    loading.value = on
-    disabled.value = on
-  }
 
   async function submit(body: LoginBody): Promise<void> {
     if (loading.value) return
-    busy(true)
+    loading.value = true
     try {
       await loginH5(body)
     } catch (error) {
       // Without an answer nothing is known about the password; the request layer has said what went wrong.
       if (refusalCode(error) !== undefined) showToast({ title: '账号或密码错误', icon: 'none' })
-      busy(false)
+      loading.value = false
       return
     }
     try {
       await reLaunch(HOME)
     } catch (error) {
       refusedNavigation(error)
-      busy(false)
+      loading.value = false
       return
     }
     // The request layer has told the user of a failure; the home market shows what it has.
@@ -46,5 +40,5 @@ export function useLoginSubmit() {
     void store.getNotice()
   }
 
-  return { loading, disabled, submit }
+  return { loading, submit }
 }

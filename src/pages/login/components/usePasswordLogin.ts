@@ -8,7 +8,7 @@ export function usePasswordLogin() {
   const iphone = shallowRef('')
   const password = shallowRef('')
   const choose = shallowRef(false)
-  const { loading, disabled, submit } = useLoginSubmit()
+  const { loading, submit } = useLoginSubmit()
 
   function refusal(): string | undefined {
     if (!isPhone(iphone.value)) return '请填写正确的手机号'
@@ -26,5 +26,5 @@ export function usePasswordLogin() {
     return submit({ iphone: iphone.value, passWord: password.value })
   }
 
-  return { iphone, password, choose, loading, disabled, login }
+  return { iphone, password, choose, loading, login }
 }

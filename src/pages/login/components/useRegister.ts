@@ -15,7 +15,7 @@ export function useRegister(inviterId: () => string) {
   const repeatPassword = shallowRef('')
   const choose = shallowRef(false)
   const sendNumber = shallowRef(0)
-  const { loading, disabled, submit } = useLoginSubmit()
+  const { loading, submit } = useLoginSubmit()
 
   async function sendMessage(count: number): Promise<void> {
     sendNumber.value = count
@@ -49,5 +49,5 @@ export function useRegister(inviterId: () => string) {
     })
   }
 
-  return { iphone, code, password, repeatPassword, choose, sendNumber, loading, disabled, sendMessage, register }
+  return { iphone, code, password, repeatPassword, choose, loading, sendMessage, register }
 }

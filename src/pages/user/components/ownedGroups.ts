@@ -16,8 +16,8 @@ export function copyCount(groups: readonly OwnedGroupRecord[]): number {
 export const ALL_TYPES = -1
 
 /** The groups of one chip: all of them for "全部", else those of the chip's type. */
-export function groupsOfType(groups: readonly OwnedGroupRecord[], typeId: number): OwnedGroupRecord[] {
-  return typeId === ALL_TYPES ? [...groups] : groups.filter((group) => numberOf(group.nftType) === typeId)
+export function groupsOfType(groups: readonly OwnedGroupRecord[], typeId: number): readonly OwnedGroupRecord[] {
+  return typeId === ALL_TYPES ? groups : groups.filter((group) => numberOf(group.nftType) === typeId)
 }
 
 export function isMysteryBox(record: { nftType?: unknown }): boolean {

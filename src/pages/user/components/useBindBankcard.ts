@@ -109,8 +109,6 @@ export function useBindBankcard() {
     phone,
     verificationCode,
     bankName,
-    supportBandCard,
-    orderNo,
     loading,
     time: countdown.time,
     lookup,
