@@ -8,6 +8,7 @@ import type { Plugin } from 'vite'
 import { rpxPlugin } from './rpx.ts'
 import { cspPlugin } from './cspPlugin.ts'
 import { sliderCaptchaPlugin } from './sliderCaptchaPlugin.ts'
+import { compileHintsPlugin } from './compileHints.ts'
 
 /** Writes a brotli copy beside every built text file worth it, for hosts that serve precompressed files. */
 function brotliCopies(): Plugin {
@@ -31,7 +32,8 @@ function brotliCopies(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), sliderCaptchaPlugin(), cspPlugin(), brotliCopies()],
+  // The details screen is what the market prefetches: compiled ahead, the tap runs it at once.
+  plugins: [vue(), sliderCaptchaPlugin(), cspPlugin(), compileHintsPlugin(['src/pages/index/details.vue']), brotliCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: {

@@ -126,3 +126,14 @@ test('a market of 20,000 issues shows its first cards at once, grows while scrol
   await expect(home).toBeVisible()
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(top)
 })
+
+test('the entry script and the details screen it prefetches start with the eager-compile hint', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const entry = html.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1]
+  expect(entry).toBeDefined()
+  const entryCode = await (await request.get(entry!, { headers: { 'Accept-Encoding': 'br' } })).text()
+  expect(entryCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  const details = entryCode.match(/assets\/details-[\w-]+\.js/)?.[0]
+  expect(details).toBeDefined()
+  expect((await (await request.get(`/${details}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+})

@@ -1,12 +1,13 @@
 // Start-up: storage first (screens read it synchronously), then the first screen, the launch steps,
-// the market's calls when the app starts on the market, and the app with its store and shell.
+// the market's calls when the app starts on the market (their quick answers awaited briefly), and the app
+// with its store and shell.
 // Everything else loads when a screen needs it.
 import { createApp } from 'vue'
 import './styles/base.css'
 import { launch } from './app/launch'
 // The entry route is part of this chunk: a cold start on the market takes no second round trip.
 import './pages/index/index.vue'
-import { startMarketRequests } from './pages/index/marketRequests'
+import { marketAnswersWithin, startMarketRequests } from './pages/index/marketRequests'
 import { listenHardwareBack } from './platform/hardwareBack'
 import { mirrorAddressBar, routeOfAddress } from './platform/history'
 import { prefetchPage, reLaunch } from './platform/navigation'
@@ -18,6 +19,9 @@ import { appPages } from './pages'
 import { pinia } from './store'
 
 installPages(appPages)
+
+/** How long the first frame waits for the market's answers before it shows their loading state instead. */
+const FIRST_FRAME_WAIT_MS = 100
 
 async function boot() {
   const start = routeOfAddress(window.location)
@@ -31,8 +35,12 @@ async function boot() {
   launch()
   // After the token is read and the first screen is queued, so that a redirect the answers cause
   // (sign-in, maintenance) lands on top of it.
-  if (route === entryRoute()) startMarketRequests()
-  // Made after the calls have left: the store is active from its module on, and nothing before needs the app.
+  if (route === entryRoute()) {
+    startMarketRequests()
+    await marketAnswersWithin(FIRST_FRAME_WAIT_MS)
+  }
+  // Made once quick answers are in, so that the first frame draws the cards rather than their loading state;
+  // the store is active from its module on, and nothing before needs the app.
   const app = createApp(AppShell)
   app.use(pinia)
   app.mount('#app')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeService, mountScreen, refusal } from '@/testing/screens'
-import { startMarketRequests, takeMarketRequests } from './marketRequests'
+import { marketAnswersWithin, startMarketRequests, takeMarketRequests } from './marketRequests'
 import Index from './index.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -62,5 +62,42 @@ describe('the market calls started at boot', () => {
     expect(wrapper.find('.custom-swiper').exists()).toBe(false)
     expect(wrapper.find('.n-notice-bar__text').text()).toBe('暂无公告')
     expect(wrapper.find('.empty').exists()).toBe(true)
+  })
+})
+
+describe('the wait of the first frame for the market answers', () => {
+  const answers = { 'banner/getBannerList': [], 'affiche/selectRollBroadcast': [], 'nft/queryRecentNft': [] }
+
+  /** Whether the wait has settled after `ms` of fake time. */
+  async function settledAfter(wait: Promise<void>, ms: number) {
+    let settled = false
+    void wait.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    return settled
+  }
+
+  it('ends once all three have answered, a refusal included, before the limit', async () => {
+    vi.useFakeTimers()
+    fakeService({ ...answers, 'affiche/selectRollBroadcast': refusal('DIGI500') })
+    startMarketRequests()
+    expect(await settledAfter(marketAnswersWithin(100), 0)).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('ends at the limit while one is still on its way, and does not take the calls', async () => {
+    vi.useFakeTimers()
+    fakeService({ ...answers, 'nft/queryRecentNft': () => new Promise(() => undefined) })
+    startMarketRequests()
+    const wait = marketAnswersWithin(100)
+    expect(await settledAfter(wait, 99)).toBe(false)
+    expect(await settledAfter(wait, 1)).toBe(true)
+    expect(takeMarketRequests()).toBeDefined()
+    vi.useRealTimers()
+  })
+
+  it('ends at once when the app did not start on the market', async () => {
+    vi.useFakeTimers()
+    expect(await settledAfter(marketAnswersWithin(100), 0)).toBe(true)
+    vi.useRealTimers()
   })
 })

@@ -23,6 +23,16 @@ export function startMarketRequests(): void {
   for (const answer of Object.values(early)) answer.catch(handled)
 }
 
+/**
+ * Settles once all three calls have answered (or failed), or after `ms`, whichever comes first; at once
+ * when none were started. The bootstrap waits on it so that quick answers are in the first frame.
+ */
+export function marketAnswersWithin(ms: number): Promise<void> {
+  if (!early) return Promise.resolve()
+  const answered = Promise.allSettled(Object.values(early)).then(() => undefined)
+  return Promise.race([answered, new Promise<void>((resolve) => setTimeout(resolve, ms))])
+}
+
 /** The calls started at boot, or nothing when there are none (any more). */
 export function takeMarketRequests(): MarketRequests | undefined {
   const taken = early
