@@ -9,6 +9,7 @@ import { rpxPlugin } from './rpx.ts'
 import { cspPlugin } from './cspPlugin.ts'
 import { sliderCaptchaPlugin } from './sliderCaptchaPlugin.ts'
 import { compileHintsPlugin } from './compileHints.ts'
+import { earlyCallsPlugin } from './earlyCallsPlugin.ts'
 
 /** Writes a brotli copy beside every built text file worth it, for hosts that serve precompressed files. */
 function brotliCopies(): Plugin {
@@ -33,7 +34,7 @@ function brotliCopies(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // The details screen is what the market prefetches: compiled ahead, the tap runs it at once.
-  plugins: [vue(), sliderCaptchaPlugin(), cspPlugin(), compileHintsPlugin(['src/pages/index/details.vue']), brotliCopies()],
+  plugins: [vue(), sliderCaptchaPlugin(), cspPlugin(), earlyCallsPlugin(), compileHintsPlugin(['src/pages/index/details.vue']), brotliCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: {

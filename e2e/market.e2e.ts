@@ -127,6 +127,22 @@ test('a market of 20,000 issues shows its first cards at once, grows while scrol
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(top)
 })
 
+test('a cold start at the market asks for each of its three calls once, signed in with the token', async ({ page }) => {
+  const token = await signInDemo(page)
+  const calls: { path: string; token?: string }[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (/\/api\/(banner\/getBannerList|affiche\/selectRollBroadcast|nft\/queryRecentNft)$/.test(path)) calls.push({ path, token: req.headers().token })
+  })
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
+  await expect(page.locator('.n-notice-bar__text')).toContainText('星海鲸歌')
+  await page.waitForLoadState('networkidle')
+  expect(calls.map((call) => call.path).sort()).toEqual(['/api/affiche/selectRollBroadcast', '/api/banner/getBannerList', '/api/nft/queryRecentNft'])
+  expect(calls.every((call) => call.token === token)).toBe(true)
+  await expectAccessible(page)
+})
+
 test('the entry script and the details screen it prefetches start with the eager-compile hint', async ({ request }) => {
   const html = await (await request.get('/')).text()
   const entry = html.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1]

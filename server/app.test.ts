@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createApp } from './app'
 import { settings } from './settings'
 import { resetState } from './state'
@@ -212,6 +216,14 @@ describe('the doors of the service', () => {
     // The pages the app frames itself may be framed by the app only.
     const framed = await app.request('/hybrid/html/bridge-test.html')
     expect(framed.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+  })
+
+  it('allows exactly the inline scripts of the built page, by their hashes', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<html><head><script>start()</script><script src="/a.js"></script></head></html>')
+    const res = await createApp({ distDir: dist }).request('/pages/index/index')
+    const hash = createHash('sha256').update('start()').digest('base64')
+    expect(res.headers.get('content-security-policy')).toContain(`script-src 'self' 'sha256-${hash}';`)
   })
 
   it('leaves out the test hooks when DEV_HOOKS is off', async () => {

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { Hono, type MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { mountApp } from './static'
@@ -15,39 +18,59 @@ import { settings } from './settings'
 // The app may not be framed by anyone; the pages it frames itself (its local documents and the stand-ins
 // of outside pages) may be framed by the app only.
 
-/** The app's own policy: scripts and styles from its origin only, no plugins, no other base. */
-export const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob: https:",
-  "media-src 'self' blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self' https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+/**
+ * The app's own policy: scripts from its origin and the inline scripts of its built page (allowed one by one,
+ * by their hashes), styles from its origin only, no plugins, no other base.
+ */
+export function appPolicy(inlineScripts: string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
+    "style-src 'self'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** The hash sources of the inline scripts (script elements without attributes) of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, script]) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+  )
+}
 
 /** Pages the app frames: by the app only (served on loopback, under either of its loopback names). */
 const FRAMED = ['/hybrid/', '/hosted-pay/', '/metaverse/', '/static/notice/']
 const FRAMED_POLICY = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*; object-src 'none'; base-uri 'self'"
 
-export const securityHeaders: MiddlewareHandler = async (c, next) => {
-  await next()
-  const framed = FRAMED.some((prefix) => c.req.path.startsWith(prefix))
-  c.header('Content-Security-Policy', framed ? FRAMED_POLICY : APP_POLICY)
-  c.header('X-Content-Type-Options', 'nosniff')
-  c.header('Referrer-Policy', 'no-referrer')
+export function securityHeaders(policy: string): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    const framed = FRAMED.some((prefix) => c.req.path.startsWith(prefix))
+    c.header('Content-Security-Policy', framed ? FRAMED_POLICY : policy)
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Referrer-Policy', 'no-referrer')
+  }
 }
 
 export interface AppOptions { distDir: string }
 
+/** The built index.html, or nothing before a build. */
+function builtPage(distDir: string): string {
+  const index = join(distDir, 'index.html')
+  return existsSync(index) ? readFileSync(index, 'utf8') : ''
+}
+
 export function createApp({ distDir }: AppOptions) {
   const app = new Hono()
-  app.use('*', securityHeaders)
+  app.use('*', securityHeaders(appPolicy(inlineScriptHashes(builtPage(distDir)))))
   // A web build served from another origin must be allowed by name and must be able to read the
   // renewed "token" header; the service's own origin needs neither.
   app.use(

@@ -1,4 +1,5 @@
 // The HTTPS client: JSON bodies or query strings, a per-request time-out, readable status and headers.
+import { takeEarlyCall, type EarlyCall } from './earlyCalls'
 export type Method = 'GET' | 'POST'
 export interface HttpRequest {
   url: string
@@ -51,9 +52,11 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const controller = new AbortController()
   let timedOut = false
+  let early: EarlyCall | undefined
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
+    early?.abort()
   }, req.timeout ?? DEFAULT_TIMEOUT)
   try {
     const header = { ...req.header }
@@ -61,13 +64,18 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
     const hasBody = isPost && req.data !== undefined
     // Every POST is JSON, with a body or without: the service refuses any other kind.
     if (isPost && !hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
-    const res = await fetch(isPost ? req.url : withQuery(req.url, req.data), {
-      method: req.method,
-      headers: header,
-      body: hasBody ? JSON.stringify(req.data) : undefined,
-      redirect: req.redirect ?? 'follow',
-      signal: controller.signal,
-    })
+    const url = isPost ? req.url : withQuery(req.url, req.data)
+    const redirect = req.redirect ?? 'follow'
+    // The same call sent by the page's first script, under way or answered: its response is this one's.
+    early = takeEarlyCall(url, { method: req.method, headers: header, redirect, hasBody })
+    const res = await (early?.response ??
+      fetch(url, {
+        method: req.method,
+        headers: header,
+        body: hasBody ? JSON.stringify(req.data) : undefined,
+        redirect,
+        signal: controller.signal,
+      }))
     const responseHeader: Record<string, string> = {}
     res.headers.forEach((value, name) => {
       responseHeader[name.toLowerCase()] = value

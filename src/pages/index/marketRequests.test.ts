@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeService, mountScreen, refusal } from '@/testing/screens'
 import { marketAnswersWithin, startMarketRequests, takeMarketRequests } from './marketRequests'
+import { Post } from '@/api/index'
+import { MARKET_CALLS } from './earlyMarketCalls'
 import Index from './index.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -26,6 +28,9 @@ describe('the market calls started at boot', () => {
     const service = fakeService({ 'banner/getBannerList': [], 'affiche/selectRollBroadcast': [], 'nft/queryRecentNft': [] })
     startMarketRequests()
     expect(service.calls.map((call) => call.url)).toEqual(['banner/getBannerList', 'affiche/selectRollBroadcast', 'nft/queryRecentNft'])
+    // The page's first script sends the same calls, so that these take their answers over.
+    const posted = vi.mocked(Post).mock.calls.map(([call]) => call.url)
+    expect(MARKET_CALLS).toEqual(service.calls.map(({ url }) => ({ method: posted.includes(url) ? 'POST' : 'GET', path: url })))
     expect(service.callsTo('nft/queryRecentNft')[0].data).toBeUndefined()
     expect(takeMarketRequests()).toBeDefined()
     expect(takeMarketRequests()).toBeUndefined()

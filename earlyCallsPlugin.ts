@@ -1,0 +1,58 @@
+// Writes the page's first script into index.html: on a cold start at the market's address it sends the
+// market's calls while the app's code is still downloading (see src/platform/earlyCalls.ts), and the
+// content security policy of the page allows that one script by its hash.
+import { createHash } from 'node:crypto'
+import { loadEnv, type Plugin } from 'vite'
+import { EARLY_CALLS_KEY, sendEarlyCalls, type EarlyCallSpec } from './src/platform/earlyCalls.ts'
+import { MARKET_CALLS, MARKET_PAGE_PATHS } from './src/pages/index/earlyMarketCalls.ts'
+
+export interface EarlyCallSettings {
+  /** The service's base address, as the app's settings have it (ending in "/"). */
+  apiBase: string
+  /** Page paths (from the site's root) at which the calls are sent. */
+  pagePaths: string[]
+  calls: EarlyCallSpec[]
+}
+
+export function earlyCallsScript({ apiBase, pagePaths, calls }: EarlyCallSettings): string {
+  const args = [EARLY_CALLS_KEY, apiBase, pagePaths, calls].map((value) => JSON.stringify(value)).join(',')
+  return `(${sendEarlyCalls.toString()})(window,${args})`
+}
+
+/** The CSP source that allows exactly this inline script. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+}
+
+/**
+ * The script before the title, after the policy and ahead of every style sheet (a script after a style sheet
+ * waits for it), and its hash in the policy's script-src.
+ */
+export function withEarlyCalls(html: string, script: string): string {
+  if (!html.includes('<title>')) throw new Error('index.html needs a <title>: the early calls go before it')
+  return html
+    .replace("script-src 'self'", `script-src 'self' ${scriptHashSource(script)}`)
+    .replace('<title>', `<script>${script}</script>\n    <title>`)
+}
+
+export function earlyCallsPlugin(): Plugin {
+  let script: string | undefined
+  return {
+    name: 'early-calls',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')
+      // Under maintenance the app sends nothing.
+      if (env.VITE_MAINTAIN === 'true') return
+      // The same rule as the app's settings: same origin by default, always ending in "/".
+      const base = env.VITE_API_BASE || '/'
+      script = earlyCallsScript({
+        apiBase: base.endsWith('/') ? base : `${base}/`,
+        pagePaths: MARKET_PAGE_PATHS.map((path) => `${config.base}${path}`),
+        calls: MARKET_CALLS,
+      })
+    },
+    transformIndexHtml(html) {
+      return script === undefined ? html : withEarlyCalls(html, script)
+    },
+  }
+}

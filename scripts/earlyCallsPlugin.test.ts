@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { describe, expect, it, vi } from 'vitest'
+import { earlyCallsScript, withEarlyCalls } from '../earlyCallsPlugin.ts'
+
+const settings = { apiBase: '/', pagePaths: ['/', '/pages/index/index'], calls: [{ method: 'GET' as const, path: 'banner/getBannerList' }] }
+const page = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'" /><title>t</title><link rel="stylesheet" href="/a.css"></head><body></body></html>`
+
+describe('the page’s first script', () => {
+  it('runs on its own in the page and sends the calls', () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}')))
+    const win: Record<string, unknown> = { location: { pathname: '/' }, localStorage: { getItem: () => null }, fetch }
+    new Function('window', earlyCallsScript(settings))(win)
+    expect(fetch).toHaveBeenCalledWith('/api/banner/getBannerList', expect.objectContaining({ method: 'GET', redirect: 'error' }))
+    expect(Object.keys(win.__earlyCalls as object)).toEqual(['/api/banner/getBannerList'])
+  })
+
+  it('is written into the head after the policy and before any style sheet, and the policy allows it by its hash alone', () => {
+    const script = earlyCallsScript(settings)
+    const html = withEarlyCalls(page, script)
+    const hash = createHash('sha256').update(script).digest('base64')
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(html).not.toContain('unsafe-inline')
+    const at = html.indexOf(`<script>${script}</script>`)
+    expect(at).toBeGreaterThan(html.indexOf('Content-Security-Policy'))
+    expect(at).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+  })
+})
