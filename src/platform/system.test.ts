@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, sdkLevelFromUserAgent } from './system'
 
 describe('sdkLevelFromUserAgent', () => {
@@ -26,5 +26,14 @@ describe('getSystemInfoSync in a browser', () => {
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
     })
+  })
+
+  it('reads the window size only when it is asked for, since reading it brings layout up to date', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const info = getSystemInfoSync()
+    expect(info.statusBarHeight).toBe(0)
+    expect(width).not.toHaveBeenCalled()
+    expect(info.windowWidth).toBe(390)
+    expect(width).toHaveBeenCalledOnce()
   })
 })

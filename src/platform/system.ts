@@ -48,7 +48,13 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     statusBarHeight: native ? statusBarHeight : 0,
     sdkLevel: platform === 'android' ? sdkLevelFromUserAgent(navigator.userAgent) : 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    // Read when asked: reading the window's size makes the browser bring style and layout up to date, which
+    // in the middle of making a screen costs a frame's worth of work for a value most callers never read.
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
   }
 }
