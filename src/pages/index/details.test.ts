@@ -11,6 +11,8 @@ import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { CollectibleRecord } from '@/records'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap } from '@/testing/screens'
 import Details from './details.vue'
+import GateDialog from '@/components/pay-popup/GateDialog.vue'
+import NShare from '@/components/details/nShare.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
@@ -199,9 +201,11 @@ describe('buying', () => {
 })
 
 describe('sharing', () => {
-  it('copies the web address of the screen with its query', async () => {
+  it('copies the web address of the screen with its query; the sheet and the gate are made only once wanted', async () => {
     stackOf([{ route: 'pages/index/details', options: query(WHALE) }])
     const { wrapper } = await open({ stored: WHALE })
+    expect(wrapper.findComponent(NShare).exists()).toBe(false)
+    expect(wrapper.findComponent(GateDialog).exists()).toBe(false)
     await wrapper.find('[aria-label="分享"]').trigger('click')
     await flushPromises()
     await tap(byText('复制链接'))
