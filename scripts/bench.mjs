@@ -160,7 +160,9 @@ async function newPhonePage(browser, { mode, coldCache = true }) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
+  // Without a buffer for response bodies: by default the tools keep a copy of each body on the page's main
+  // thread, which a user's browser does not do (for the 7 MB list that copy alone takes ~50 ms).
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 })
   if (coldCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (mode.network) await cdp.send('Network.emulateNetworkConditions', mode.network)
   if (mode.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.cpu })
