@@ -30,7 +30,9 @@ export function startMarketRequests(): void {
 export function marketAnswersWithin(ms: number): Promise<void> {
   if (!early) return Promise.resolve()
   const answered = Promise.allSettled(Object.values(early)).then(() => undefined)
-  return Promise.race([answered, new Promise<void>((resolve) => setTimeout(resolve, ms))])
+  let limit: ReturnType<typeof setTimeout> | undefined
+  const waited = new Promise<void>((resolve) => (limit = setTimeout(resolve, ms)))
+  return Promise.race([answered, waited]).finally(() => clearTimeout(limit))
 }
 
 /** The calls started at boot, or nothing when there are none (any more). */
