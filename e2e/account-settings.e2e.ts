@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { settings } from '../server/settings'
 import { expectAccessible } from './axe'
-import { demo } from './demoSession'
+import { demo, fresh } from './demoSession'
 import { test, expect } from './fixtures'
 import { sendSmsCode, watchPictureCode } from './pictureCode'
 import { signIn, storedValue } from './signIn'
@@ -9,7 +9,6 @@ import { signIn, storedValue } from './signIn'
 // The account's settings end to end against the dev service, signed in through the app's login screen:
 // trade password, login password, profile with a new avatar, shipping address and signing out.
 
-const fresh = { iphone: '13900000002', passWord: settings.freshPassword }
 // A 2×2 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAGElEQVR4AWKSVZD/f8fB+z/TfgUdBhAAAAAA///VgAGzAAAABklEQVQDADczBNFoC9f5AAAAAElFTkSuQmCC',

@@ -1,14 +1,12 @@
 import { settings } from '../server/settings'
 import { expectAccessible } from './axe'
-import { demo } from './demoSession'
+import { demo, fresh } from './demoSession'
 import { test, expect } from './fixtures'
 import { drawnPictureCode, watchPictureCode } from './pictureCode'
 import { signIn, storedValue } from './signIn'
 
 // Accounts end to end against the dev service: registration with the picture code and the SMS code,
 // sign-out and sign-in, real-name verification and card binding, all through the app's own screens.
-
-const fresh = { iphone: '13900000002', passWord: settings.freshPassword }
 
 /** A valid mainland ID number, and one whose check character is wrong. */
 const GOOD_ID = '11010519491231002X'

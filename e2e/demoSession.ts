@@ -5,6 +5,9 @@ import { signIn, storedValue } from './signIn'
 /** The seeded demo account: verified, with a bound card. */
 export const demo = { iphone: '13800000001', passWord: settings.demoPassword }
 
+/** A seeded account that is not verified, has no card and no trade password. */
+export const fresh = { iphone: '13900000002', passWord: settings.freshPassword }
+
 /** Signs the demo account in through the app's login screen; answers the token, for calls to the service. */
 export async function signInDemo(page: Page): Promise<string> {
   await signIn(page, demo)

@@ -1,7 +1,6 @@
 // Draws the app's pictures: every art/**/*.svg becomes public/static/**/*.png at the
-// size written in its width/height attributes (times the scale in data-scale, default 2), and a WebP
-// copy beside it at scale 3,
-// and the phone shells' icons and splash screens (see drawNative).
+// size written in its width/height attributes (times the scale in data-scale, default 2), with a WebP
+// copy beside it at scale 3; it also draws the phone shells' icons and splash screens (see drawNative).
 // Run with `npm run art` after changing a source; the PNGs are committed.
 import { chromium } from '@playwright/test'
 import { existsSync, readFileSync, readdirSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
@@ -19,7 +18,7 @@ function walk(dir) {
   })
 }
 
-// art/native/ holds sources of the phone shells' pictures only (drawn by the table below).
+// art/native/ holds sources of the phone shells' pictures only (drawn by drawNative).
 const files = walk(SRC).filter((f) => !f.startsWith(join(SRC, 'native')) && (!only.length || only.some((o) => f.includes(o))))
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

@@ -27,14 +27,14 @@ import { compress } from 'hono/compress'
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join, relative } from 'node:path'
+import { loadavg } from 'node:os'
+import { join, relative, resolve as absolutePath } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const OUT = process.env.BENCH_OUT || 'dist-bench'
-const DIST = OUT
+const DIST = process.env.BENCH_OUT || 'dist-bench'
 const HOME = '/'
 const REFERENCE_SOURCE = 'scripts/bench-reference'
-const REFERENCE_DIST = `${OUT}-reference`
+const REFERENCE_DIST = `${DIST}-reference`
 
 const args = process.argv.slice(2)
 const RUNS = Math.max(1, Number(args.find((arg) => arg.startsWith('--runs='))?.slice(7)) || 7)
@@ -141,6 +141,11 @@ async function startReference() {
   app.get('/api/cards', (c) => c.json(referenceCards()))
   app.use('/static/*', serveStatic({ root: 'public' }))
   app.use('/*', serveStatic({ root: relative(process.cwd(), REFERENCE_DIST) }))
+  return serveOnLoopback(app)
+}
+
+/** Serves a Hono app on a free loopback port, once it answers. */
+async function serveOnLoopback(app) {
   const port = await freePort()
   const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' })
   const url = `http://127.0.0.1:${port}`
@@ -269,12 +274,7 @@ async function startLongMarket(serviceUrl, count) {
   })
   app.use('/*', serveStatic({ root: relative(process.cwd(), DIST), precompressed: true }))
   app.get('*', () => new Response(readFileSync(join(DIST, 'index.html')), { headers: { 'Content-Type': 'text/html; charset=utf-8' } }))
-  const port = await freePort()
-  const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' })
-  const url = `http://127.0.0.1:${port}`
-  const stop = () => server.close()
-  await waitUntilServing(`${url}/`, stop)
-  return { url, stop }
+  return serveOnLoopback(app)
 }
 
 /**
@@ -454,13 +454,12 @@ const ratio = (app, ref) => (app === undefined || ref === undefined ? undefined 
 const times = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)}x`)
 
 build(['--outDir', DIST])
-build([REFERENCE_SOURCE, '--outDir', REFERENCE_DIST.startsWith('/') ? REFERENCE_DIST : join(process.cwd(), REFERENCE_DIST)])
+build([REFERENCE_SOURCE, '--outDir', absolutePath(REFERENCE_DIST)])
 const service = await startService()
 const reference = await startReference()
 const browser = await launchBrowser()
 try {
-  const loadAvg = (await import('node:os')).loadavg()
-  console.log(`\n${new Date().toISOString()}, load average ${loadAvg.map((n) => n.toFixed(2)).join(' ')}; ${RUNS} interleaved cold loads of each page per mode, medians (min–max)`)
+  console.log(`\n${new Date().toISOString()}, load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}; ${RUNS} interleaved cold loads of each page per mode, medians (min–max)`)
   const summary = []
   let firstScreen
   for (const mode of MODES) {

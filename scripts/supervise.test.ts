@@ -4,14 +4,16 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const SUPERVISE = join(dirname(fileURLToPath(import.meta.url)), 'supervise.mjs')
+/** A child that prints its pid and stays. */
+const GRANDCHILD = 'node -e "console.log(process.pid); setInterval(() => {}, 1000)"'
+
+/** The supervisor's own code, as a module run with `node --input-type=module -e`. */
+const supervisorCode = (childScript: string) =>
+  `import { supervise } from ${JSON.stringify(SUPERVISE)}; supervise('sh', ['-c', ${JSON.stringify(childScript)}], { stdio: ['ignore', 'inherit', 'inherit'] })`
 
 /** A supervisor whose child is a shell holding a grandchild that prints its pid and sleeps. */
 function startSupervisor(childScript: string) {
-  const parent = spawn(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import { supervise } from ${JSON.stringify(SUPERVISE)}; supervise('sh', ['-c', ${JSON.stringify(childScript)}], { stdio: ['ignore', 'inherit', 'inherit'] })`,
-  ], { stdio: ['ignore', 'pipe', 'pipe'] })
+  const parent = spawn(process.execPath, ['--input-type=module', '-e', supervisorCode(childScript)], { stdio: ['ignore', 'pipe', 'pipe'] })
   let out = ''
   let err = ''
   parent.stdout.on('data', (chunk) => (out += chunk))
@@ -35,7 +37,7 @@ const alive = (pid: number) => {
 
 describe('supervise', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('on %s stops the whole child group and exits', async (signal) => {
-    const run = startSupervisor('node -e "console.log(process.pid); setInterval(() => {}, 1000)"')
+    const run = startSupervisor(GRANDCHILD)
     const pid = await run.grandchild()
     run.parent.kill(signal)
     expect(await run.exited).toBe(0)
@@ -44,9 +46,8 @@ describe('supervise', () => {
 
   it('stops the child group when its own parent goes away without passing a signal on', async () => {
     // A shell starts the supervisor in the background and leaves, as npm does when it is killed.
-    const code = `import { supervise } from ${JSON.stringify(SUPERVISE)}; supervise('sh', ['-c', 'node -e "console.log(process.pid); setInterval(() => {}, 1000)"'], { stdio: ['ignore', 'inherit', 'inherit'] })`
     const shell = spawn('sh', ['-c', `"${process.execPath}" --input-type=module -e "$SUPERVISOR" & sleep 1`], {
-      env: { ...process.env, SUPERVISOR: code },
+      env: { ...process.env, SUPERVISOR: supervisorCode(GRANDCHILD) },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     let out = ''

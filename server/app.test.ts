@@ -218,6 +218,12 @@ describe('the doors of the service', () => {
     expect(framed.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
   })
 
+  it('keeps the stricter policy a stand-in page brings itself', async () => {
+    const policy = (await app.request('/metaverse/?sceneId=MainCity')).headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain("frame-ancestors 'self'")
+  })
+
   it('allows exactly the inline scripts of the built page, by their hashes', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'))
     writeFileSync(join(dist, 'index.html'), '<html><head><script>start()</script><script src="/a.js"></script></head></html>')

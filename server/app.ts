@@ -12,6 +12,7 @@ import { registerMetaverse } from './routes/metaverse'
 import { jsonOnly, limitBody, limitFields } from './request'
 import { refusals } from './codes'
 import { refuse } from './envelope'
+import { APP_FRAME_ANCESTORS } from './html'
 import { settings } from './settings'
 
 // What the service sends with every answer, as a production host of the app should (see README).
@@ -46,15 +47,18 @@ export function inlineScriptHashes(html: string): string[] {
   )
 }
 
-/** Pages the app frames: by the app only (served on loopback, under either of its loopback names). */
+/** Pages the app frames: by the app only. */
 const FRAMED = ['/hybrid/', '/hosted-pay/', '/metaverse/', '/static/notice/']
-const FRAMED_POLICY = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*; object-src 'none'; base-uri 'self'"
+const FRAMED_POLICY = `${APP_FRAME_ANCESTORS}; object-src 'none'; base-uri 'self'`
 
 export function securityHeaders(policy: string): MiddlewareHandler {
   return async (c, next) => {
     await next()
-    const framed = FRAMED.some((prefix) => c.req.path.startsWith(prefix))
-    c.header('Content-Security-Policy', framed ? FRAMED_POLICY : policy)
+    // A stricter policy an answer brings itself (a stored file, a stand-in page) is kept.
+    if (!c.res.headers.has('Content-Security-Policy')) {
+      const framed = FRAMED.some((prefix) => c.req.path.startsWith(prefix))
+      c.header('Content-Security-Policy', framed ? FRAMED_POLICY : policy)
+    }
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Referrer-Policy', 'no-referrer')
   }

@@ -57,6 +57,12 @@ export function requireUser(c: Context<DevEnv>): DevUser {
   return user
 }
 
+/** Ends every session of the user (a reset password). */
+export function endSessionsOf(userId: string): void {
+  const { sessions } = getState()
+  for (const [token, session] of sessions) if (session.userId === userId) sessions.delete(token)
+}
+
 /** Ends a session at once (sign-out, or a test that needs an expired token). True when it existed. */
 export function endSession(token: string): boolean {
   return getState().sessions.delete(token)

@@ -49,15 +49,20 @@ export function issueRecord(issue: SeedIssue) {
   return record
 }
 
-export function priorityEntry(userId: string, issue: SeedIssue) {
+/** The user's priority use for a work: 1 buying it before the sale, 2 synthesizing it before the event. */
+export function priorityEntry(userId: string, work: Pick<SeedIssue, 'nftRecording' | 'nftOriginator'>, type: 1 | 2 = 1) {
   return marketState().priorities.find(
-    (p) => p.userId === userId && p.type === 1 && p.nftRecording === issue.nftRecording && p.nftOriginator === issue.nftOriginator,
+    (p) => p.userId === userId && p.type === type && p.nftRecording === work.nftRecording && p.nftOriginator === work.nftOriginator,
   )
+}
+
+export function isSoldOut(issue: SeedIssue): boolean {
+  return issue.sold >= issue.nftQuantity || issue.nftStatus === '3'
 }
 
 /** Why the issue cannot be sold to this user now, if it cannot. */
 export function saleRefusal(issue: SeedIssue, userId: string, priority: boolean): Refusal | undefined {
-  if (issue.sold >= issue.nftQuantity || issue.nftStatus === '3') return refusals.soldOut
+  if (isSoldOut(issue)) return refusals.soldOut
   if (!priority) return issue.nftStatus === '1' ? undefined : refusals.notOnSale
   // Priority buyers come before the public sale (and may still use their entitlement once it opens).
   if (issue.isForwardBuying !== 1 || (issue.nftStatus !== '1' && issue.nftStatus !== '2')) return refusals.notOnSale

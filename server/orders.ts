@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { platformDateTime } from './clock'
 import { areaState } from './state'
+import type { SeedIssue } from './seed/nfts'
 
 /** Kinds of orders, as the client shows them by `orderType`. */
 export const orderTypes = { buy: 1, activity: 2, gift: 3, mint: 4, synthesis: 5, mysteryBox: 6, airdrop: 7 } as const
@@ -23,7 +24,6 @@ export interface OrderRecord {
 
 const ordersState = areaState('orders', () => ({ list: [] as OrderRecord[] }))
 
-
 export type NewOrder = Omit<OrderRecord, 'orderNumber' | 'registerDate' | 'state'> & Partial<Pick<OrderRecord, 'orderNumber' | 'state'>>
 
 export function recordOrder(order: NewOrder, now = Date.now()): OrderRecord {
@@ -35,6 +35,18 @@ export function recordOrder(order: NewOrder, now = Date.now()): OrderRecord {
   } as OrderRecord
   ordersState().list.push(record)
   return record
+}
+
+/** A done order of the user for a copy of the issue, with the issue's name and pictures. */
+export function recordIssueOrder(userId: string, issue: SeedIssue, orderType: number, now = Date.now()): OrderRecord {
+  return recordOrder({
+    userId,
+    nftDetails: issue.nftDetails,
+    nftFilePath: issue.nftFilePath,
+    thumbnail: issue.thumbnail,
+    orderType,
+    price: 0,
+  }, now)
 }
 
 /** The user's orders, newest first. */

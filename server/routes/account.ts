@@ -1,22 +1,20 @@
 import type { Register } from '../context'
-import { endSession, requireUser } from '../auth'
+import { endSession, endSessionsOf, requireUser } from '../auth'
 import { refusals } from '../codes'
 import { envelope, ok, refuse, SUCCESS } from '../envelope'
 import { hashPassword } from '../passwords'
-import { PHONE_RULE, readBody, text } from '../request'
-import { areaState, findUserByPhone, getState } from '../state'
+import { MAX_FIELD_LENGTH, PHONE_RULE, readBody, text } from '../request'
+import { areaState, findUserByPhone } from '../state'
 import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } from '../verification'
+import { isLoginPassword } from './login'
 
 // The account's own settings: login and trade passwords, the profile, the shipping address, signing out.
 
 const TRADE_PASSWORD = /^\d{4}$/
 const NICK_NAME_MAX = 11
 const README_MAX = 35
-const AVATAR_MAX = 1024
 const RECEIVER_MAX = 30
 const ADDRESS_MAX = 80
-
-const isLoginPassword = (password: string) => password.length >= 8 && password.length <= 12
 
 /** The delivery address of each account, as the client joins it: receiver "_" phone "_" address. */
 const addresses = areaState('shippingAddress', () => new Map<string, string>())
@@ -31,7 +29,7 @@ function isShippingAddress(joined: string): boolean {
 /** An avatar is empty or an http(s) address. */
 function isAvatar(address: string): boolean {
   if (address === '') return true
-  if (address.length > AVATAR_MAX) return false
+  if (address.length > MAX_FIELD_LENGTH) return false
   try {
     const { protocol } = new URL(address)
     return protocol === 'https:' || protocol === 'http:'
@@ -69,7 +67,7 @@ export const register: Register = (api) => {
     user.passwordHash = await hashPassword(password)
     user.setLoginPassword = true
     // Whoever knew the old password is signed out everywhere.
-    for (const [token, session] of getState().sessions) if (session.userId === user.id) endSession(token)
+    endSessionsOf(user.id)
     return ok(c, null)
   })
 

@@ -5,7 +5,7 @@ import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
 import { BOX_OPENS_AT, digest, findIssue, marketState, mintCopy, TRANSFERABLE_FROM } from '../market'
-import { orderTypes, recordOrder } from '../orders'
+import { orderTypes, recordIssueOrder } from '../orders'
 import { PHONE_RULE, readBody, text } from '../request'
 import { findUserByPhone, getState, type DevUser, type Holding } from '../state'
 import { checkTradePassword } from '../verification'
@@ -64,17 +64,6 @@ function ownedCopy(userId: string, nftRecording: string, serial: number): Holdin
   return getState().holdings.find((h) => h.userId === userId && h.nftRecording === nftRecording && h.serial === serial)
 }
 
-function orderFor(userId: string, issue: SeedIssue, orderType: number) {
-  recordOrder({
-    userId,
-    nftDetails: issue.nftDetails,
-    nftFilePath: issue.nftFilePath,
-    thumbnail: issue.thumbnail,
-    orderType,
-    price: 0,
-  })
-}
-
 export const register: Register = (api) => {
   api.get('/userNft/queryLoginNfts', (c) => {
     const user = requireUser(c)
@@ -106,7 +95,7 @@ export const register: Register = (api) => {
     const holdings = getState().holdings
     holdings.splice(holdings.indexOf(holding), 1)
     mintCopy(user.id, prize)
-    orderFor(user.id, prize, orderTypes.mysteryBox)
+    recordIssueOrder(user.id, prize, orderTypes.mysteryBox)
     return ok(c, [prize.thumbnail || prize.nftFilePath])
   })
 
@@ -144,8 +133,8 @@ export const register: Register = (api) => {
     holding.userId = recipient.id
     const issue = findIssue(holding.nftRecording, holding.nftOriginator)
     if (issue) {
-      orderFor(user.id, issue, orderTypes.gift)
-      orderFor(recipient.id, issue, orderTypes.gift)
+      recordIssueOrder(user.id, issue, orderTypes.gift)
+      recordIssueOrder(recipient.id, issue, orderTypes.gift)
     }
     return ok(c, null)
   })

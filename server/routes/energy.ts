@@ -7,12 +7,12 @@ import { refusals, type Refusal } from '../codes'
 import { ok, refuse } from '../envelope'
 import { findIssue, mintCopy } from '../market'
 import { platformDateTime } from '../clock'
-import { orderTypes, recordOrder } from '../orders'
+import { orderTypes, recordIssueOrder } from '../orders'
 import { pageOf } from '../paging'
 import { readBody, text } from '../request'
 import { areaState, findUserByPhone, type DevUser } from '../state'
 import { checkTradePassword } from '../verification'
-import { commoditySeeds, ledgerSeeds, type CommoditySeed, type LedgerSeed } from '../seed/energy'
+import { commoditySeeds, ledgerSeeds, type CommoditySeed } from '../seed/energy'
 
 const EXCHANGEABLE = 1
 const NOT_OPEN = 2
@@ -21,8 +21,6 @@ const SOLD_OUT = 3
 const MIN_TRANSFER = 5
 const MAX_TRANSFER = 99999
 const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
-
-export type LedgerEntry = LedgerSeed
 
 export const energyState = areaState('energy', () => ({
   commodities: commoditySeeds.map((commodity) => ({ ...commodity, exchanged: 0 })),
@@ -82,14 +80,7 @@ function exchange(c: Context<DevEnv>, user: DevUser, commodity: HeldCommodity) {
   // The copy comes out of the issue's own stock, with the next serial.
   mintCopy(user.id, issue)
   bookEnergy(user, 'D', 4, '', commodity.energyPoints, now)
-  recordOrder({
-    userId: user.id,
-    nftDetails: issue.nftDetails,
-    nftFilePath: issue.nftFilePath,
-    thumbnail: issue.thumbnail,
-    orderType: orderTypes.mint,
-    price: 0,
-  }, now)
+  recordIssueOrder(user.id, issue, orderTypes.mint, now)
   return ok(c, null)
 }
 

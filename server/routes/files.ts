@@ -116,7 +116,7 @@ export function cloudStorage() {
       'content-type': stored.type,
       'content-length': String(stored.bytes.length),
       'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'",
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
       'cache-control': 'public, max-age=31536000, immutable',
     })
   })

@@ -8,8 +8,8 @@ import { freshUser } from '../freshUser'
 import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
 import { checkLoginPassword, checkSmsCode, sendSmsCode } from '../verification'
 
-
-function isLoginPassword(password: string): boolean {
+/** A login password has 8 to 12 characters. */
+export function isLoginPassword(password: string): boolean {
   return password.length >= 8 && password.length <= 12
 }
 

@@ -9,7 +9,7 @@ import { ok, refuse } from '../envelope'
 import { findIssue, mintCopy } from '../market'
 import { bookEnergy } from './energy'
 import { platformDateTime } from '../clock'
-import { orderTypes, recordOrder } from '../orders'
+import { orderTypes, recordIssueOrder } from '../orders'
 import { activitySeeds, type SeedActivity, type SeedPrize } from '../seed/engagement'
 import { areaState, type DevUser } from '../state'
 
@@ -66,14 +66,7 @@ function award(user: DevUser, prize: SeedPrize): void {
   }
   const issue = findIssue(gives.nftRecording, gives.nftOriginator)!
   mintCopy(user.id, issue)
-  recordOrder({
-    userId: user.id,
-    nftDetails: issue.nftDetails,
-    nftFilePath: issue.nftFilePath,
-    thumbnail: issue.thumbnail,
-    orderType: orderTypes.activity,
-    price: 0,
-  })
+  recordIssueOrder(user.id, issue, orderTypes.activity)
 }
 
 function activityOf(c: Context<DevEnv>, key: 'id' | 'luckyId') {

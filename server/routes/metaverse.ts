@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { escapeHtml } from '../html'
+import { APP_FRAME_ANCESTORS, escapeHtml } from '../html'
 
 // The stand-in for the outside 3-D metaverse web client: it shows the scene and the query it was
 // opened with. It lives outside /api, like the real client on its own site, and may be framed by the app.
@@ -29,7 +29,7 @@ th,td{padding:12px;text-align:left;border-bottom:1px solid rgba(255,255,255,.08)
 /** Adds the metaverse stand-in under its own prefix of the service. */
 export function registerMetaverse(app: Hono): void {
   app.get(`${METAVERSE_PREFIX}/`, (c) => {
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+    c.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; ${APP_FRAME_ANCESTORS}`)
     return c.html(page(new URL(c.req.url).searchParams))
   })
 }

@@ -8,7 +8,7 @@ import { readBody } from '../request'
 import { notificationSeeds, type SeedNotification } from '../seed/engagement'
 import { areaState, type DevUser } from '../state'
 
-export const notifyState = areaState('notify', () => ({
+const notifyState = areaState('notify', () => ({
   notifications: notificationSeeds.map((notification) => ({ ...notification })),
 }))
 

@@ -3,8 +3,8 @@ import type { DevEnv, Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { findIssue, marketState, mintCopy } from '../market'
-import { orderTypes, recordOrder } from '../orders'
+import { findIssue, isSoldOut, mintCopy, priorityEntry } from '../market'
+import { orderTypes, recordIssueOrder } from '../orders'
 import { readBody, text } from '../request'
 import { getState, type DevUser, type Holding } from '../state'
 import { synthesisSeeds, type SeedSynthesis } from '../seed/synthesis'
@@ -16,12 +16,8 @@ const MAX_MATERIAL_COPIES = 100
 /** The event's state for the client: 1 running, 2 not started, 3 target sold out, 0 ended. */
 function statusOf(event: SeedSynthesis, target: SeedIssue | undefined, now: number): number {
   if (now > event.endTime) return 0
-  if (!target || soldOut(target)) return 3
+  if (!target || isSoldOut(target)) return 3
   return now < event.beginTime ? 2 : 1
-}
-
-function soldOut(issue: SeedIssue): boolean {
-  return issue.sold >= issue.nftQuantity || issue.nftStatus === '3'
 }
 
 function findEvent(id: unknown): SeedSynthesis | undefined {
@@ -62,12 +58,6 @@ function detailRecord(event: SeedSynthesis, now: number) {
       }
     }),
   }
-}
-
-function priorityEntry(userId: string, event: SeedSynthesis) {
-  return marketState().priorities.find(
-    (p) => p.userId === userId && p.type === 2 && p.nftRecording === event.nftRecording && p.nftOriginator === event.nftOriginator,
-  )
 }
 
 interface CopyName { nftRecording: string; nftOriginator: string; serial: number }
@@ -119,7 +109,7 @@ async function synthesize(c: Context<DevEnv>, priority: boolean): Promise<Respon
   if (!event) return refuse(c, refusals.noSynthesis)
   const now = Date.now()
   if (now > event.endTime) return refuse(c, refusals.synthesisEnded)
-  const use = priority ? priorityEntry(user.id, event) : undefined
+  const use = priority ? priorityEntry(user.id, event, 2) : undefined
   if (priority) {
     const namesTarget = text(body.nftRecording) === event.nftRecording && text(body.nftOriginator) === event.nftOriginator
     if (!namesTarget || !use || use.amount <= 0) return refuse(c, refusals.noSynthesisPriority)
@@ -127,7 +117,7 @@ async function synthesize(c: Context<DevEnv>, priority: boolean): Promise<Respon
     return refuse(c, refusals.synthesisNotStarted)
   }
   const target = findIssue(event.nftRecording, event.nftOriginator)
-  if (!target || soldOut(target)) return refuse(c, refusals.synthesisSoldOut)
+  if (!target || isSoldOut(target)) return refuse(c, refusals.synthesisSoldOut)
   const copies = copiesOf(body.materialsDtoList)
   if (!copies || !matchesRecipe(event, copies)) return refuse(c, refusals.wrongMaterials)
   const holdings: Holding[] = []
@@ -141,14 +131,7 @@ async function synthesize(c: Context<DevEnv>, priority: boolean): Promise<Respon
   for (const holding of holdings) owned.splice(owned.indexOf(holding), 1)
   const { serial } = mintCopy(user.id, target)
   if (use) use.amount -= 1
-  recordOrder({
-    userId: user.id,
-    nftDetails: target.nftDetails,
-    nftFilePath: target.nftFilePath,
-    thumbnail: target.thumbnail,
-    orderType: orderTypes.synthesis,
-    price: 0,
-  })
+  recordIssueOrder(user.id, target, orderTypes.synthesis)
   return ok(c, { nftRecording: target.nftRecording, nftOriginator: target.nftOriginator, serial })
 }
 

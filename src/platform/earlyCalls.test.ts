@@ -28,6 +28,7 @@ describe('the calls of the page’s first script', () => {
   it.each([
     ['a stored token', JSON.stringify({ type: 'string', data: 'tok-1' }), { token: 'tok-1' }],
     ['no token', null, {}],
+    ['an empty token', JSON.stringify({ type: 'string', data: '' }), {}],
     ['a token that is no string', JSON.stringify({ type: 'number', data: 7 }), {}],
     ['an unreadable token', '{not json', {}],
   ])('go out at the market’s address as the client sends them, with %s', (_, stored, headers) => {
@@ -35,8 +36,11 @@ describe('the calls of the page’s first script', () => {
     sendEarlyCalls(win, EARLY_CALLS_KEY, 'https://svc.example/', ['/', '/pages/index/index'], CALLS)
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://svc.example/api/banner/getBannerList', 'https://svc.example/api/nft/queryRecentNft'])
     expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'GET', headers, redirect: 'error' })
+    // Exactly these headers: a token header, empty or not, only with a stored token.
+    expect(fetch.mock.calls[0][1]?.headers).toEqual(headers)
     // A POST is JSON, as the client sends it, without a body.
     expect(fetch.mock.calls[1][1]).toMatchObject({ method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' } })
+    expect(fetch.mock.calls[1][1]?.headers).toEqual({ ...headers, 'Content-Type': 'application/json' })
     expect(fetch.mock.calls[1][1]).not.toHaveProperty('body')
     expect(Object.keys(sent()!)).toEqual(['https://svc.example/api/banner/getBannerList', 'https://svc.example/api/nft/queryRecentNft'])
   })

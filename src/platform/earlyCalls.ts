@@ -39,9 +39,9 @@ export function sendEarlyCalls(win: EarlyWindow, key: string, apiBase: string, a
   if (!addresses.includes(win.location.pathname)) return
   let token: unknown
   try {
-    // The storage keeps {"type": "string", "data": <token>}.
+    // The storage keeps {"type": "string", "data": <token>}; an empty token is sent as none, as the client does.
     const stored = JSON.parse(win.localStorage.getItem('token') ?? 'null')
-    if (stored?.type === 'string') token = stored.data
+    if (stored?.type === 'string' && stored.data !== '') token = stored.data
   } catch {
     // No readable token: the calls go without one.
   }

@@ -1,7 +1,7 @@
 // The page stack in the address bar: the top screen's route is the path, one browser history entry
 // per screen, so the browser's back goes back one screen and a saved address opens that screen.
-import { findRoute, isNavigating, navigateBack, navigateTo, onNavigationSettled, pageStack, reLaunch, switchTab } from './navigation'
-import { entryRoute } from './pageTable'
+import { isNavigating, navigateBack, navigateTo, onNavigationSettled, pageStack, reLaunch, switchTab } from './navigation'
+import { entryRoute, findPage } from './pageTable'
 import { resolveAddress } from './routes'
 
 export interface HistoryWindow {
@@ -35,7 +35,7 @@ function knownAddress(location: HistoryWindow['location']): string | undefined {
 
 function entryOf(url: string) {
   const route = resolveAddress(url)?.route
-  return route === undefined ? undefined : findRoute(route)
+  return route === undefined ? undefined : findPage(route)
 }
 
 /** The route with query that an address names, or the entry route when it names no screen. */

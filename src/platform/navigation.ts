@@ -70,10 +70,6 @@ let pending = 0
 export const pageStack: readonly PageRecord[] = stack
 export const livingScreens: readonly PageRecord[] = screens
 
-export function findRoute(route: string): PageEntry | undefined {
-  return findPage(route)
-}
-
 export function topPage(): PageRecord | undefined {
   return stack[stack.length - 1]
 }
@@ -106,7 +102,7 @@ function loadScreen(entry: PageEntry): Promise<Component> {
 
 /** Starts loading a screen's chunk ahead of its opening; failures only mean it loads later. */
 export function prefetchPage(route: string): void {
-  const entry = findRoute(route)
+  const entry = findPage(route)
   if (entry) loadScreen(entry).catch(() => undefined)
 }
 
@@ -116,7 +112,7 @@ function refuse(kind: Kind | 'navigateBack', reason: string): never {
 
 function resolveTarget(kind: Kind, url: string): Target {
   const address = resolveAddress(String(url), topPage()?.route)
-  const entry = address && findRoute(address.route)
+  const entry = address && findPage(address.route)
   if (!address || !entry) return refuse(kind, `page "${url}" is not found`)
   if (entry.tab && (kind === 'navigateTo' || kind === 'redirectTo')) refuse(kind, `can not ${kind} a tab page`)
   if (!entry.tab && kind === 'switchTab') refuse(kind, 'can not switch to a page that is not a tab')

@@ -1,8 +1,5 @@
 // Scrolling a screen's own scroll container, as the page runtime lays screens out.
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
-}
+import { reducedMotion } from './shell/slide'
 
 /** The container that scrolls the screen holding `el`. */
 function scrollerOf(el: HTMLElement): HTMLElement | null {

@@ -1,6 +1,6 @@
 // What the two result screens share: reading their query value, texts chosen by a result code,
 // and the one button's target.
-import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, redirectTo, refusedNavigation, switchTab } from '@/platform/navigation'
 
 /** Where a result screen's button leads. */
 export type ResultAction =
@@ -55,6 +55,9 @@ export function useResultAction(): (action: ResultAction) => void {
     if (!navigation) return
     leaving = true
     // A refused navigation leaves the screen usable.
-    navigation.catch(() => (leaving = false))
+    navigation.catch((reason: unknown) => {
+      leaving = false
+      refusedNavigation(reason)
+    })
   }
 }

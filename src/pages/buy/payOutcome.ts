@@ -4,9 +4,9 @@ import { fastPayOrderQuery } from '@/api/joinPay'
 import { isUnknownOutcome } from '@/components/pay-popup/outcome'
 
 /** The first query, after the screen opened. */
-export const FIRST_QUERY_MS = 5000
+const FIRST_QUERY_MS = 5000
 /** Pauses before the later queries while the outcome is unknown: about half a minute in all. */
-export const RETRY_MS = [2000, 4000, 8000, 16000] as const
+const RETRY_MS = [2000, 4000, 8000, 16000] as const
 
 export type PayOutcome = 'paid' | 'failed' | 'unknown'
 

@@ -1,8 +1,7 @@
 // What the energy screens derive from a commodity or a ledger record.
 import type { EnergyCommodityRecord } from '@/api/energy'
-import { amountOf, numberOf, wholeNumberOf } from '@/records'
+import { amountOf, listPicture, numberOf, wholeNumberOf } from '@/records'
 import { formatStartTime } from '@/utils/format'
-import { isImg } from '@/utils/media'
 
 type CommodityLike = Partial<EnergyCommodityRecord>
 
@@ -16,7 +15,7 @@ export function commodityStateOf(record: CommodityLike): number {
 
 /** The still picture: the work itself when it is a picture, else its thumbnail. */
 export function commodityPicture(record: CommodityLike): string {
-  return (isImg(record.nftFilePath) ? record.nftFilePath : record.thumbnail) || ''
+  return listPicture(record)
 }
 
 /** The badge over a grid tile; none while the commodity is exchangeable, empty for an unknown state. */

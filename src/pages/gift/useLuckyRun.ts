@@ -10,7 +10,7 @@ const RING = 8
 const restingCell = new GL({ min: 1, max: 9, fenpei: { 1: 0.25, 3: 0.25, 5: 0.25, 7: 0.25 } })
 
 /** The interval after a tick, from the budget left. */
-export function nextInterval(budget: number, interval: number): number {
+function nextInterval(budget: number, interval: number): number {
   if (budget > 3000 && budget <= 4000) return 100
   if (budget > 2500 && budget <= 3000) return 500
   if (budget > 2000 && budget <= 2500) return 800

@@ -1,6 +1,7 @@
 import type { PageRecord } from '../navigation'
 
-function reducedMotion(): boolean {
+/** Whether the user asks for reduced motion. */
+export function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
 

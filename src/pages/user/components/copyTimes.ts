@@ -6,7 +6,7 @@ const DAY_MS = 86400000
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /** A 14-digit date text as local epoch milliseconds; NaN when it cannot be read. */
-export function dateTextMs(value: string | null | undefined): number {
+function dateTextMs(value: string | null | undefined): number {
   const match = DATE_TIME.exec(formatIntDate(value))
   if (!match) return Number.NaN
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number)

@@ -2,7 +2,7 @@ import { computed, shallowRef, type Ref } from 'vue'
 import type { NumberOrText } from '@/records'
 import type { LoadStatus } from '@/components/loadStatus'
 
-export const SERIAL_PAGE_SIZE = 12
+const SERIAL_PAGE_SIZE = 12
 
 /** Client-side pages of 12 over serials that are all present already. */
 export function useSerialPages(serials: Readonly<Ref<readonly NumberOrText[]>>) {
