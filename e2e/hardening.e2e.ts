@@ -206,7 +206,11 @@ test.describe('the sign-in token', () => {
     const tokenExpired = new Promise<void>((resolve) => (expired = resolve))
     // The notice query is answered by the service while still signed in (with the token header) but held back.
     let heldToken: string | undefined
+    let holding = false
     await page.route('**/api/notify/selectIsRead', async (route: Route) => {
+      // The user tab asks again when it shows: only the first query is the one held back.
+      if (holding) return route.continue()
+      holding = true
       const response = await route.fetch()
       heldToken = response.headers().token
       release = () => route.fulfill({ response })
