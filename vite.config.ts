@@ -51,6 +51,16 @@ export default defineConfig(({ mode }) => ({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: {
+        // A cold start runs two files, which the browser compiles side by side while they download: Vue,
+        // and the rest of what the first screen loads, kept together in the entry chunk.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]/, tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
       onLog(level, log, handler) {
         // main.ts imports the entry route on purpose, so that it is part of the entry chunk.
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return

@@ -143,13 +143,45 @@ test('a cold start at the market asks for each of its three calls once, signed i
   await expectAccessible(page)
 })
 
-test('the entry script and the details screen it prefetches start with the eager-compile hint', async ({ request }) => {
+test('a cold start runs two scripts, the entry and Vue, and they and the details screen start with the eager-compile hint', async ({
+  request,
+}) => {
   const html = await (await request.get('/')).text()
   const entry = html.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1]
   expect(entry).toBeDefined()
-  const entryCode = await (await request.get(entry!, { headers: { 'Accept-Encoding': 'br' } })).text()
-  expect(entryCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"/g)].map((m) => m[1])
+  expect(preloads).toEqual([expect.stringMatching(/^\/assets\/vue-[\w-]+\.js$/)])
+  const hinted = async (path: string) =>
+    (await (await request.get(path, { headers: { 'Accept-Encoding': 'br' } })).text()).startsWith('//# allFunctionsCalledOnLoad\n')
+  expect(await hinted(entry!)).toBe(true)
+  expect(await hinted(preloads[0])).toBe(true)
+  const entryCode = await (await request.get(entry!)).text()
   const details = entryCode.match(/assets\/details-[\w-]+\.js/)?.[0]
   expect(details).toBeDefined()
-  expect((await (await request.get(`/${details}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  expect(await hinted(`/${details}`)).toBe(true)
+})
+
+test('the page warms up every type size of the market\'s first screen, and the app replaces the warm-up', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
+  await expect(page.locator('.type-warmup')).toHaveCount(0)
+  const sizes = await page.evaluate(async () => {
+    const key = (el: Element) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`
+    const shown = new Set<string>()
+    const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT)
+    while (walker.nextNode()) {
+      const parent = walker.currentNode.parentElement!
+      const box = parent.getBoundingClientRect()
+      if (walker.currentNode.textContent!.trim() && box.bottom > 0 && box.top < innerHeight && parent.checkVisibility()) shown.add(key(parent))
+    }
+    // The warm-up as the page is served, laid out in the app's column with the app's styles.
+    const served = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html')
+    const warmup = served.querySelector('.type-warmup')!
+    document.getElementById('app')!.append(warmup)
+    const warmed = new Set([...warmup.children].map(key))
+    warmup.remove()
+    return { shown: [...shown].sort(), missing: [...shown].filter((size) => !warmed.has(size)) }
+  })
+  expect(sizes.shown.length).toBeGreaterThan(4)
+  expect(sizes.missing).toEqual([])
 })
