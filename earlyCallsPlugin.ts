@@ -25,14 +25,15 @@ export function scriptHashSource(script: string): string {
 }
 
 /**
- * The script before the title, after the policy and ahead of every style sheet (a script after a style sheet
- * waits for it), and its hash in the policy's script-src.
+ * The script after the page's module scripts and their preloads, so that the browser asks for the app's code
+ * first, and before its first style sheet (a script after a style sheet waits for it); its hash in the
+ * policy's script-src.
  */
 export function withEarlyCalls(html: string, script: string): string {
-  if (!html.includes('<title>')) throw new Error('index.html needs a <title>: the early calls go before it')
-  return html
-    .replace("script-src 'self'", `script-src 'self' ${scriptHashSource(script)}`)
-    .replace('<title>', `<script>${script}</script>\n    <title>`)
+  const at = html.search(/<link rel="stylesheet"|<\/head>/)
+  if (at < 0) throw new Error('index.html needs a <head>: the early calls go into it')
+  const withScript = `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
+  return withScript.replace("script-src 'self'", `script-src 'self' ${scriptHashSource(script)}`)
 }
 
 export function earlyCallsPlugin(): Plugin {
@@ -51,8 +52,10 @@ export function earlyCallsPlugin(): Plugin {
         calls: MARKET_CALLS,
       })
     },
-    transformIndexHtml(html) {
-      return script === undefined ? html : withEarlyCalls(html, script)
+    // After the build has written the app's script and style tags into the page.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => (script === undefined ? html : withEarlyCalls(html, script)),
     },
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { earlyCallsScript, withEarlyCalls } from '../earlyCallsPlugin.ts'
 
 const settings = { apiBase: '/', pagePaths: ['/', '/pages/index/index'], calls: [{ method: 'GET' as const, path: 'banner/getBannerList' }] }
-const page = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'" /><title>t</title><link rel="stylesheet" href="/a.css"></head><body></body></html>`
+const page = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'" /><title>t</title><script type="module" crossorigin src="/assets/index.js"></script><link rel="modulepreload" crossorigin href="/assets/vue.js"><link rel="stylesheet" href="/a.css"></head><body></body></html>`
 
 describe('the page’s first script', () => {
   it('runs on its own in the page and sends the calls', () => {
@@ -15,14 +15,14 @@ describe('the page’s first script', () => {
     expect(Object.keys(win.__earlyCalls as object)).toEqual(['/api/banner/getBannerList'])
   })
 
-  it('is written into the head after the policy and before any style sheet, and the policy allows it by its hash alone', () => {
+  it('is written into the head after the app\'s scripts and before any style sheet, and the policy allows it by its hash alone', () => {
     const script = earlyCallsScript(settings)
     const html = withEarlyCalls(page, script)
     const hash = createHash('sha256').update(script).digest('base64')
     expect(html).toContain(`script-src 'self' 'sha256-${hash}';`)
     expect(html).not.toContain('unsafe-inline')
     const at = html.indexOf(`<script>${script}</script>`)
-    expect(at).toBeGreaterThan(html.indexOf('Content-Security-Policy'))
+    expect(at).toBeGreaterThan(html.indexOf('<link rel="modulepreload"'))
     expect(at).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
   })
 })
