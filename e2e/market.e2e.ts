@@ -185,3 +185,19 @@ test('the page warms up every type size of the market\'s first screen, and the a
   expect(sizes.shown.length).toBeGreaterThan(4)
   expect(sizes.missing).toEqual([])
 })
+
+test('the market keeps the app\'s font once the carousel has brought the toolkit\'s styles', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.custom-swiper')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const fonts = await page.evaluate(() => ({
+    toolkitLoaded: [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('--van-base-font'))),
+    body: getComputedStyle(document.body).fontFamily,
+    title: getComputedStyle(document.querySelector('.collection-item__title')!).fontFamily,
+  }))
+  expect(fonts.toolkitLoaded).toBe(true)
+  // The app's stack, not the toolkit's (which names Helvetica and Arial before the Chinese fonts).
+  expect(fonts.body).toContain('Noto Sans CJK SC')
+  expect(fonts.body).not.toContain('Helvetica')
+  expect(fonts.title).toBe(fonts.body)
+})
