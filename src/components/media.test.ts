@@ -30,9 +30,12 @@ describe('NImage', () => {
   it('shows the placeholder while loading and the picture once it has loaded', async () => {
     wrapper = mount(NImage, { props: { img: WORK, alt: '星河' } })
     expect(shown()).toBe('/static/default.png')
+    // The placeholder waits for the first layout, so that its answer does not hold up the screen's first frame.
+    expect(wrapper.get('.n-image__shown').attributes('loading')).toBe('lazy')
     expect(wrapper.get('.n-image__fetch').attributes('src')).toBe(WORK)
     await answer('load')
     expect(shown()).toBe(WORK)
+    expect(wrapper.get('.n-image__shown').attributes('loading')).toBeUndefined()
     expect(wrapper.get('.n-image__shown').attributes('alt')).toBe('星河')
     expect(wrapper.find('.n-image__fetch').exists()).toBe(false)
   })
