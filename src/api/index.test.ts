@@ -306,3 +306,38 @@ describe('resultCode', () => {
     expect(api.resultCode(failure)).toBe(code)
   })
 })
+
+describe('the first records of a list answer', () => {
+  /** Answers with `body`, after handing `preview` to the caller's preview as the transport would. */
+  function answerWithPreview(statusCode: number, preview: { head: Record<string, unknown>; items: unknown[] }, body: unknown) {
+    fake.request.mockImplementationOnce(async (req: HttpRequest) => {
+      req.preview?.onPreview(preview, { statusCode, header: {} })
+      return { statusCode, header: {}, data: body } satisfies HttpResponse
+    })
+  }
+
+  it('are asked for as the data field and handed over as a success envelope', async () => {
+    const onRecords = vi.fn()
+    answerWithPreview(200, { head: { code: 'SUC0000', msg: '成功' }, items: [{ id: 1 }] }, ok([{ id: 1 }, { id: 2 }]))
+    await expect(api.Post({ url: 'a/list', firstRecords: { count: 20, onRecords } })).resolves.toEqual(ok([{ id: 1 }, { id: 2 }]))
+    expect(sent().preview).toMatchObject({ field: 'data', count: 20 })
+    expect(onRecords).toHaveBeenCalledExactlyOnceWith({ code: 'SUC0000', msg: '成功', data: [{ id: 1 }] })
+  })
+
+  it.each([
+    ['a refusal', 200, { code: 'DIGI115', msg: 'x' }],
+    ['an answer without a code', 200, { msg: 'x' }],
+    ['an HTTP error', 500, { code: 'SUC0000' }],
+  ])('are not handed over for %s', async (_, statusCode, head) => {
+    const onRecords = vi.fn()
+    answerWithPreview(statusCode, { head, items: [{ id: 1 }] }, { ...head, data: [{ id: 1 }] })
+    await api.Post({ url: 'a/list', firstRecords: { count: 20, onRecords } }).catch(() => undefined)
+    expect(onRecords).not.toHaveBeenCalled()
+  })
+
+  it('are not asked for by other calls', async () => {
+    answer(200, ok())
+    await api.Post({ url: 'a/b' })
+    expect(sent().preview).toBeUndefined()
+  })
+})

@@ -2,7 +2,7 @@
 // unwraps the result envelope and tells the user about every failure itself.
 import { config } from '../config'
 import { showToast } from '../platform/feedback'
-import { request, type HttpError, type HttpResponse, type Method } from '../platform/http'
+import { request, type HttpError, type HttpResponse, type Method, type PreviewRequest } from '../platform/http'
 import { redirectTo, refusedNavigation } from '../platform/navigation'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { isTokenValue, responseToken, storedToken } from './token'
@@ -43,6 +43,17 @@ export interface CallOptions {
   url: string
   /** GET: the query fields. POST: the JSON body; absent means no body. */
   data?: object
+  /** For a call that answers a long list: its first records, while the rest is still on its way. */
+  firstRecords?: FirstRecords
+}
+
+/**
+ * Asks for the first `count` records of a list answer: `onRecords` gets a success envelope whose data holds
+ * them, once, before the call settles; nothing when the answer is no success or comes in another shape.
+ */
+export interface FirstRecords {
+  count: number
+  onRecords(envelope: Envelope<unknown[]>): void
 }
 
 /** Maintenance switch, fixed at build time. */
@@ -112,7 +123,18 @@ function transportError(error: unknown): HttpError {
   return { errMsg: typeof errMsg === 'string' ? errMsg : String(error) }
 }
 
-async function send<T>(method: Method, { url, data }: CallOptions): Promise<Envelope<T>> {
+function previewOf({ count, onRecords }: FirstRecords): PreviewRequest {
+  return {
+    field: 'data',
+    count,
+    onPreview: ({ head, items }, { statusCode }) => {
+      const envelope = { ...head, data: items }
+      if (statusCode === 200 && isEnvelope(envelope) && envelope.code === SUCCESS) onRecords(envelope as Envelope<unknown[]>)
+    },
+  }
+}
+
+async function send<T>(method: Method, { url, data, firstRecords }: CallOptions): Promise<Envelope<T>> {
   if (isMaintain) {
     redirectTo('pages/state/system-maintain').catch(refusedNavigation)
     throw { maintenance: true } satisfies MaintenanceFailure
@@ -132,6 +154,7 @@ async function send<T>(method: Method, { url, data }: CallOptions): Promise<Enve
       timeout: TIMEOUT_MS,
       // Redirects are not followed, so the token header never reaches another address.
       redirect: 'error',
+      preview: firstRecords && previewOf(firstRecords),
     })
   } catch (error) {
     const failure = transportError(error)

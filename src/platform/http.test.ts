@@ -110,3 +110,61 @@ describe('request', () => {
     await expect(result).rejects.toHaveProperty('errMsg', expect.stringMatching(/^request:fail /))
   })
 })
+
+describe('request with a preview', () => {
+  /** An answer whose body arrives in the given pieces, each once the test lets it through. */
+  function inPieces(pieces: string[]) {
+    const gates = pieces.map(() => {
+      let resolve = () => {}
+      const promise = new Promise<void>((done) => (resolve = done))
+      return { promise, resolve }
+    })
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (const [i, piece] of pieces.entries()) {
+          await gates[i].promise
+          controller.enqueue(new TextEncoder().encode(piece))
+        }
+        controller.close()
+      },
+    })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status: 200, headers: { Token: 't2' } }))
+    return (i: number) => gates[i].resolve()
+  }
+  /** Lets every piece let through be read: after the preview, each is read in a task of its own. */
+  async function settle() {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+
+  it('hands over the first elements while the rest arrives, then settles with the whole answer', async () => {
+    const letThrough = inPieces(['{"code":"SUC0000","data":[{"id":"a"},{"id":', '"b"},{"id":"鲸', '歌"}]}'])
+    const onPreview = vi.fn()
+    const settled = vi.fn()
+    request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } }).then(settled)
+    letThrough(0)
+    await settle()
+    expect(onPreview).not.toHaveBeenCalled()
+    letThrough(1)
+    await settle()
+    expect(onPreview).toHaveBeenCalledWith({ head: { code: 'SUC0000' }, items: [{ id: 'a' }, { id: 'b' }] }, { statusCode: 200, header: { token: 't2' } })
+    expect(settled).not.toHaveBeenCalled()
+    letThrough(2)
+    await settle()
+    expect(onPreview).toHaveBeenCalledOnce()
+    expect(settled).toHaveBeenCalledWith({
+      statusCode: 200,
+      header: { token: 't2' },
+      data: { code: 'SUC0000', data: [{ id: 'a' }, { id: 'b' }, { id: '鲸歌' }] },
+    })
+  })
+
+  it('gives the raw text of a broken answer, with no preview', async () => {
+    const letThrough = inPieces(['<html>bad', ' gateway</html>'])
+    const onPreview = vi.fn()
+    const pending = request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } })
+    letThrough(0)
+    letThrough(1)
+    expect((await pending).data).toBe('<html>bad gateway</html>')
+    expect(onPreview).not.toHaveBeenCalled()
+  })
+})

@@ -1,6 +1,15 @@
 // The HTTPS client: JSON bodies or query strings, a per-request time-out, readable status and headers.
 import { takeEarlyCall, type EarlyCall } from './earlyCalls'
+import { jsonPreviewReader, type JsonPreview } from './jsonPreview'
 export type Method = 'GET' | 'POST'
+
+/** The first elements of an array field of a JSON answer, handed over while the rest still arrives. */
+export interface PreviewRequest {
+  field: string
+  count: number
+  /** Called at most once, before the call settles, with the answer's status and headers. */
+  onPreview(preview: JsonPreview, response: { statusCode: number; header: Record<string, string> }): void
+}
 export interface HttpRequest {
   url: string
   method: Method
@@ -11,6 +20,8 @@ export interface HttpRequest {
   timeout?: number
   /** Default 'follow'. Service calls pass 'error'. */
   redirect?: 'follow' | 'error'
+  /** For a long list: its first records as soon as they have arrived. */
+  preview?: PreviewRequest
 }
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -42,6 +53,35 @@ function parseBody(text: string): unknown {
     return JSON.parse(text)
   } catch {
     return text
+  }
+}
+
+/** A task of its own for what follows: a frame due meanwhile is drawn first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * The body as text, read piece by piece, handing over the preview once its part has arrived; after that every
+ * piece is read in a task of its own, so that the preview can be drawn before the rest is read and parsed.
+ */
+async function readWithPreview(body: ReadableStream<Uint8Array>, preview: PreviewRequest, response: { statusCode: number; header: Record<string, string> }) {
+  const reader = body.getReader()
+  const decoder = new TextDecoder()
+  const previewReader = jsonPreviewReader(preview.field, preview.count)
+  const pieces: string[] = []
+  let previewed = false
+  for (;;) {
+    if (previewed) await nextTask()
+    const { done, value } = await reader.read()
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true })
+    pieces.push(piece)
+    const got = previewed ? undefined : previewReader.push(piece)
+    if (got) {
+      previewed = true
+      preview.onPreview(got, response)
+    }
+    if (done) return pieces.join('')
   }
 }
 
@@ -80,7 +120,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
     res.headers.forEach((value, name) => {
       responseHeader[name.toLowerCase()] = value
     })
-    const text = await res.text()
+    const text =
+      req.preview && res.body ? await readWithPreview(res.body, req.preview, { statusCode: res.status, header: responseHeader }) : await res.text()
     return { statusCode: res.status, header: responseHeader, data: (text ? parseBody(text) : text) as T }
   } catch (error) {
     const reason = timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)

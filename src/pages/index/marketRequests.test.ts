@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeService, mountScreen, refusal } from '@/testing/screens'
-import { marketAnswersWithin, startMarketRequests, takeMarketRequests } from './marketRequests'
+import { MARKET_PAGE, marketAnswersWithin, startMarketRequests, takeMarketRequests } from './marketRequests'
 import { Post } from '@/api/index'
 import { MARKET_CALLS } from './earlyMarketCalls'
 import Index from './index.vue'
@@ -104,5 +104,47 @@ describe('the wait of the first frame for the market answers', () => {
     vi.useFakeTimers()
     expect(await settledAfter(marketAnswersWithin(100), 0)).toBe(true)
     vi.useRealTimers()
+  })
+})
+
+describe('a long list at boot', () => {
+  const answers = { 'banner/getBannerList': [], 'affiche/selectRollBroadcast': [] }
+  const records = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({ ...issue, nftRecording: `NFT${from + i}`, nftDetails: `第${from + i}件` }))
+
+  /** The list call hands over its first records at once and answers the whole list when `whole` is called. */
+  function longList(first: unknown[]) {
+    let whole: (data: unknown[]) => void = () => undefined
+    const post = vi.mocked(Post).getMockImplementation()!
+    vi.mocked(Post).mockImplementation((options) => {
+      if (options.url !== 'nft/queryRecentNft') return post(options)
+      options.firstRecords?.onRecords({ code: 'SUC0000', msg: '', data: first })
+      return new Promise((resolve) => (whole = (data) => resolve({ code: 'SUC0000', msg: '', data: data as never })))
+    })
+    return (data: unknown[]) => whole(data)
+  }
+
+  it('asks for a page of first records, and the first frame waits for them, not for the whole list', async () => {
+    vi.useFakeTimers()
+    fakeService(answers)
+    longList(records(2))
+    startMarketRequests()
+    expect(vi.mocked(Post).mock.calls.find(([call]) => call.url === 'nft/queryRecentNft')?.[0].firstRecords?.count).toBe(MARKET_PAGE)
+    let settled = false
+    void marketAnswersWithin(100).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('shows its first records meanwhile, and the whole list when it is in', async () => {
+    fakeService(answers)
+    const answerWhole = longList(records(2))
+    startMarketRequests()
+    const wrapper = await openMarket()
+    expect(wrapper.findAll('.collection-item__title').map((el) => el.text())).toEqual(['第0件', '第1件'])
+    answerWhole(records(3, 10))
+    await flushPromises()
+    expect(wrapper.findAll('.collection-item__title').map((el) => el.text())).toEqual(['第10件', '第11件', '第12件'])
   })
 })
