@@ -311,7 +311,7 @@ describe('the first records of a list answer', () => {
   /** Answers with `body`, after handing `preview` to the caller's preview as the transport would. */
   function answerWithPreview(statusCode: number, preview: { head: Record<string, unknown>; items: unknown[] }, body: unknown) {
     fake.request.mockImplementationOnce(async (req: HttpRequest) => {
-      req.preview?.onPreview(preview, { statusCode, header: {} })
+      req.preview?.onPreview({ ...preview, more: true }, { statusCode, header: {} })
       return { statusCode, header: {}, data: body } satisfies HttpResponse
     })
   }

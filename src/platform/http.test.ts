@@ -146,7 +146,10 @@ describe('request with a preview', () => {
     expect(onPreview).not.toHaveBeenCalled()
     letThrough(1)
     await settle()
-    expect(onPreview).toHaveBeenCalledWith({ head: { code: 'SUC0000' }, items: [{ id: 'a' }, { id: 'b' }] }, { statusCode: 200, header: { token: 't2' } })
+    expect(onPreview).toHaveBeenCalledWith(
+      { head: { code: 'SUC0000' }, items: [{ id: 'a' }, { id: 'b' }], more: true },
+      { statusCode: 200, header: { token: 't2' } },
+    )
     expect(settled).not.toHaveBeenCalled()
     letThrough(2)
     await settle()
@@ -156,6 +159,25 @@ describe('request with a preview', () => {
       header: { token: 't2' },
       data: { code: 'SUC0000', data: [{ id: 'a' }, { id: 'b' }, { id: '鲸歌' }] },
     })
+  })
+
+  it('hands over nothing for a list that ends within the preview: the whole answer is right behind', async () => {
+    const letThrough = inPieces(['{"code":"SUC0000","data":[{"id":"a"}', ']}'])
+    const onPreview = vi.fn()
+    const pending = request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } })
+    letThrough(0)
+    letThrough(1)
+    expect((await pending).data).toEqual({ code: 'SUC0000', data: [{ id: 'a' }] })
+    expect(onPreview).not.toHaveBeenCalled()
+  })
+
+  it('reads an answer known to be small whole, with no preview', async () => {
+    const body = JSON.stringify({ code: 'SUC0000', data: [1, 2, 3] })
+    answer(body, { headers: { 'Content-Length': String(body.length) } })
+    const onPreview = vi.fn()
+    const res = await request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } })
+    expect(res.data).toEqual({ code: 'SUC0000', data: [1, 2, 3] })
+    expect(onPreview).not.toHaveBeenCalled()
   })
 
   it('gives the raw text of a broken answer, with no preview', async () => {

@@ -56,29 +56,41 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * Answers of at most this many bytes, by their Content-Length, are read whole even when a preview is asked for:
+ * they are as quick to take whole, and reading piece by piece costs a turn of the event loop per piece.
+ */
+const PREVIEW_MIN_BYTES = 64 * 1024
+
+function knownSmall(res: Response): boolean {
+  const length = Number(res.headers.get('content-length') ?? NaN)
+  return Number.isFinite(length) && length <= PREVIEW_MIN_BYTES
+}
+
 /** A task of its own for what follows: a frame due meanwhile is drawn first. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 /**
- * The body as text, read piece by piece, handing over the preview once its part has arrived; after that every
- * piece is read in a task of its own, so that the preview can be drawn before the rest is read and parsed.
+ * The body as text, read piece by piece, handing over the preview once its part has arrived and more is to
+ * come (a list that ends within it is as quick to take whole); after that every piece is read in a task of
+ * its own, so that the preview can be drawn before the rest is read and parsed.
  */
 async function readWithPreview(body: ReadableStream<Uint8Array>, preview: PreviewRequest, response: { statusCode: number; header: Record<string, string> }) {
   const reader = body.getReader()
   const decoder = new TextDecoder()
   const previewReader = jsonPreviewReader(preview.field, preview.count)
   const pieces: string[] = []
-  let previewed = false
+  let handedOver = false
   for (;;) {
-    if (previewed) await nextTask()
+    if (handedOver) await nextTask()
     const { done, value } = await reader.read()
     const piece = done ? decoder.decode() : decoder.decode(value, { stream: true })
     pieces.push(piece)
-    const got = previewed ? undefined : previewReader.push(piece)
-    if (got) {
-      previewed = true
+    const got = previewReader.push(piece)
+    if (got?.more) {
+      handedOver = true
       preview.onPreview(got, response)
     }
     if (done) return pieces.join('')
@@ -121,7 +133,9 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       responseHeader[name.toLowerCase()] = value
     })
     const text =
-      req.preview && res.body ? await readWithPreview(res.body, req.preview, { statusCode: res.status, header: responseHeader }) : await res.text()
+      req.preview && res.body && !knownSmall(res)
+        ? await readWithPreview(res.body, req.preview, { statusCode: res.status, header: responseHeader })
+        : await res.text()
     return { statusCode: res.status, header: responseHeader, data: (text ? parseBody(text) : text) as T }
   } catch (error) {
     const reason = timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)

@@ -35,6 +35,7 @@ describe('the preview of a JSON answer', () => {
       expect(preview, `pieces of ${size}`).toEqual({
         head: { code: whole.code, msg: whole.msg, n: whole.n, flag: true, none: null },
         items: whole.data.slice(0, 2),
+        more: true,
       })
       expect(again).toBe(false)
     }
@@ -43,13 +44,14 @@ describe('the preview of a JSON answer', () => {
   it('is given as soon as the asked-for elements are complete, before the rest has come', () => {
     const reader = jsonPreviewReader('data', 1)
     expect(reader.push('{"code":"SUC0000","data":[{"id":"a"')).toBeUndefined()
-    expect(reader.push('},{"id":')).toEqual({ head: { code: 'SUC0000' }, items: [{ id: 'a' }] })
+    expect(reader.push('},{"id":')).toEqual({ head: { code: 'SUC0000' }, items: [{ id: 'a' }], more: true })
   })
 
   it.each([
-    ['a shorter array', '{"code":"0","data":[ {"id":1} ]}', { head: { code: '0' }, items: [{ id: 1 }] }],
-    ['an empty array', '{"code":"0","data":[ ]}', { head: { code: '0' }, items: [] }],
-    ['white space around everything', ' {\n "code" : "0" ,\n "data" : [ 1 , 2 , 3 ] } ', { head: { code: '0' }, items: [1, 2] }],
+    ['a shorter array', '{"code":"0","data":[ {"id":1} ]}', { head: { code: '0' }, items: [{ id: 1 }], more: false }],
+    ['an array of just as many', '{"code":"0","data":[1,2]}', { head: { code: '0' }, items: [1, 2], more: false }],
+    ['an empty array', '{"code":"0","data":[ ]}', { head: { code: '0' }, items: [], more: false }],
+    ['white space around everything', ' {\n "code" : "0" ,\n "data" : [ 1 , 2 , 3 ] } ', { head: { code: '0' }, items: [1, 2], more: true }],
   ])('gives what there is for %s', (_, text, expected) => {
     expect(read(text, 1).preview).toEqual(expected)
   })

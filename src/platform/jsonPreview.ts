@@ -7,6 +7,8 @@ export interface JsonPreview {
   head: Record<string, unknown>
   /** The array's first elements, as many as asked for (fewer when it is shorter). */
   items: unknown[]
+  /** Whether more elements follow: false when the array ended within the preview. */
+  more: boolean
 }
 
 export interface JsonPreviewReader {
@@ -35,9 +37,9 @@ export function jsonPreviewReader(field: string, count: number): JsonPreviewRead
   const head: Record<string, unknown> = {}
   const items: unknown[] = []
 
-  const finish = (): JsonPreview => {
+  const finish = (more: boolean): JsonPreview => {
     done = true
-    return { head, items }
+    return { head, items, more }
   }
   const giveUp = (): undefined => {
     done = true
@@ -126,7 +128,8 @@ export function jsonPreviewReader(field: string, count: number): JsonPreviewRead
             if (!parsed.ok) return giveUp()
             items.push(parsed.value)
           }
-          if (ch === ']' || items.length >= count) return finish()
+          if (ch === ']') return finish(false)
+          if (items.length >= count) return finish(true)
           start = at + 1
           continue
         }
