@@ -166,7 +166,10 @@ test('the page warms up every type size of the market\'s first screen, and the a
   await expect(page.getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
   await expect(page.locator('.type-warmup')).toHaveCount(0)
   const sizes = await page.evaluate(async () => {
-    const key = (el: Element) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`
+    const key = (el: Element) => {
+      const { fontSize, fontWeight } = getComputedStyle(el)
+      return `${fontSize} ${fontWeight}`
+    }
     const shown = new Set<string>()
     const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT)
     while (walker.nextNode()) {

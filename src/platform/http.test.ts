@@ -161,13 +161,16 @@ describe('request with a preview', () => {
     })
   })
 
-  it('hands over nothing for a list that ends within the preview: the whole answer is right behind', async () => {
-    const letThrough = inPieces(['{"code":"SUC0000","data":[{"id":"a"}', ']}'])
+  it.each([
+    // The whole answer is right behind.
+    ['a list that ends within the preview', ['{"code":"SUC0000","data":[{"id":"a"}', ']}'], { code: 'SUC0000', data: [{ id: 'a' }] }],
+    ['a broken answer, given as its raw text', ['<html>bad', ' gateway</html>'], '<html>bad gateway</html>'],
+  ])('hands over nothing for %s', async (_, pieces, whole) => {
+    const letThrough = inPieces(pieces)
     const onPreview = vi.fn()
     const pending = request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } })
-    letThrough(0)
-    letThrough(1)
-    expect((await pending).data).toEqual({ code: 'SUC0000', data: [{ id: 'a' }] })
+    pieces.forEach((_, i) => letThrough(i))
+    expect((await pending).data).toEqual(whole)
     expect(onPreview).not.toHaveBeenCalled()
   })
 
@@ -177,16 +180,6 @@ describe('request with a preview', () => {
     const onPreview = vi.fn()
     const res = await request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } })
     expect(res.data).toEqual({ code: 'SUC0000', data: [1, 2, 3] })
-    expect(onPreview).not.toHaveBeenCalled()
-  })
-
-  it('gives the raw text of a broken answer, with no preview', async () => {
-    const letThrough = inPieces(['<html>bad', ' gateway</html>'])
-    const onPreview = vi.fn()
-    const pending = request({ url: '/a', method: 'POST', preview: { field: 'data', count: 2, onPreview } })
-    letThrough(0)
-    letThrough(1)
-    expect((await pending).data).toBe('<html>bad gateway</html>')
     expect(onPreview).not.toHaveBeenCalled()
   })
 })

@@ -60,11 +60,11 @@ function parseBody(text: string): unknown {
  * Answers of at most this many bytes, by their Content-Length, are read whole even when a preview is asked for:
  * they are as quick to take whole, and reading piece by piece costs a turn of the event loop per piece.
  */
-const PREVIEW_MIN_BYTES = 64 * 1024
+const SMALL_ANSWER_BYTES = 64 * 1024
 
 function knownSmall(res: Response): boolean {
   const length = Number(res.headers.get('content-length') ?? NaN)
-  return Number.isFinite(length) && length <= PREVIEW_MIN_BYTES
+  return Number.isFinite(length) && length <= SMALL_ANSWER_BYTES
 }
 
 /** A task of its own for what follows: a frame due meanwhile is drawn first. */

@@ -32,7 +32,6 @@ export function jsonPreviewReader(field: string, count: number): JsonPreviewRead
   let start = -1
   let key: string | undefined
   let expectKey = true
-  let inArray = false
   let done = false
   const head: Record<string, unknown> = {}
   const items: unknown[] = []
@@ -93,7 +92,6 @@ export function jsonPreviewReader(field: string, count: number): JsonPreviewRead
           // The value of `key`.
           if (start < 0) {
             if (ch === '[' && key === field) {
-              inArray = true
               depth = 2
               start = at + 1
             } else if (ch === '{' || ch === '[') return giveUp()
@@ -135,12 +133,11 @@ export function jsonPreviewReader(field: string, count: number): JsonPreviewRead
         }
         if (ch === '}' || ch === ']') depth--
       }
-      // Only the part from where the current piece of interest began is needed from now on.
-      if (inArray || start >= 0) {
-        const keep = Math.max(0, start)
-        text = text.slice(keep)
-        at -= keep
-        if (start >= 0) start -= keep
+      // Only the part from where the current piece of interest began (always set inside the array) is needed.
+      if (start >= 0) {
+        text = text.slice(start)
+        at -= start
+        start = 0
       } else {
         text = ''
         at = 0
