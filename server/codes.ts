@@ -8,6 +8,8 @@ export const refusals = {
   wrongLogin: ['DIGI010', '账号或密码错误'],
   wrongSmsCode: ['DIGI051', '验证码错误'],
   tooManySmsGuesses: ['DIGI052', '验证码错误次数过多，请15分钟后重试'],
+  smsTooSoon: ['DIGI053', '验证码发送过于频繁，请60秒后重试'],
+  smsTooMany: ['DIGI054', '验证码发送次数过多，请1小时后重试'],
   tooManyPasswordGuesses: ['DIGI011', '密码错误次数过多，请15分钟后重试'],
   tradePasswordLocked: ['DIGI114', '当日支付密码输错已达上限，请次日重试'],
   wrongTradePassword: ['DIGI115', '支付密码错误'],
@@ -36,6 +38,7 @@ export const refusals = {
   claimed: ['DIGI068', '每人限领一份'],
   isFree: ['DIGI069', '免费藏品请直接领取'],
   orderDone: ['DIGI070', '订单已支付'],
+  orderClosed: ['DIGI071', '订单已关闭，请重新下单'],
   // The collection's refusals.
   noRecipient: ['DIGI116', '该用户不存在'],
   giftToSelf: ['DIGI117', '不能转赠给自己'],

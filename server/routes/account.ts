@@ -3,7 +3,7 @@ import { endSession, endSessionsOf, requireUser } from '../auth'
 import { refusals } from '../codes'
 import { envelope, ok, refuse, SUCCESS } from '../envelope'
 import { hashPassword } from '../passwords'
-import { MAX_FIELD_LENGTH, PHONE_RULE, readBody, text } from '../request'
+import { clientOf, MAX_FIELD_LENGTH, PHONE_RULE, readBody, text } from '../request'
 import { areaState, findUserByPhone } from '../state'
 import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } from '../verification'
 import { isLoginPassword } from './login'
@@ -47,12 +47,13 @@ export const register: Register = (api) => {
     return ok(c, null)
   })
 
-  // Signed out: the code goes to the typed phone when it has an account; the answer is the same either way.
+  // Signed out: the code goes to the typed phone when it has an account; the answer (and the limit) is
+  // the same either way.
   api.get('/user/forgetLoginPasswordSms', (c) => {
     const iphone = c.req.query('iphone') ?? ''
     if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
-    if (findUserByPhone(iphone)) sendSmsCode(iphone, 'forgetLoginPassword')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone, purpose: 'forgetLoginPassword', client: clientOf(c), deliver: Boolean(findUserByPhone(iphone)) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/user/forgetLoginPassword', async (c) => {
@@ -72,8 +73,8 @@ export const register: Register = (api) => {
   })
 
   api.get('/user/upLoginPasswordSms', (c) => {
-    sendSmsCode(requireUser(c).iphone, 'upLoginPassword')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone: requireUser(c).iphone, purpose: 'upLoginPassword', client: clientOf(c) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/user/resetLoginPassword', async (c) => {
@@ -100,8 +101,8 @@ export const register: Register = (api) => {
   })
 
   api.get('/user/upPayPasswordSms', (c) => {
-    sendSmsCode(requireUser(c).iphone, 'upPayPassword')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone: requireUser(c).iphone, purpose: 'upPayPassword', client: clientOf(c) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/user/resetPayPassword', async (c) => {
