@@ -118,6 +118,24 @@ describe('profile and shipping address', () => {
   )
 })
 
+describe('a changed login password', () => {
+  it.each([
+    ['changed with the current one', async (token: string) =>
+      callApi(app, 'POST', 'user/upLoginPassword', { password: settings.demoPassword, newPassWord: 'newpass88' }, token, '')],
+    ['reset with an SMS code while signed in', async (token: string) => {
+      await callApi(app, 'GET', 'user/upLoginPasswordSms', {}, token, '')
+      return callApi(app, 'POST', 'user/resetLoginPassword', { password: 'newpass88', code: CODE }, token, '')
+    }],
+  ])('%s ends every other sign-in of the account, not this one', async (_, change) => {
+    const here = tokenOf(DEMO, 'this-phone')
+    const elsewhere = tokenOf(DEMO, 'another-phone')
+    const otherAccount = tokenOf(FRESH, 'fresh-phone')
+    expect((await change(here)).code).toBe('SUC0000')
+    const status = async (token: string) => (await callApi(app, 'GET', 'user/queryLoginUserData', {}, token, '')).status
+    expect([await status(here), await status(elsewhere), await status(otherAccount)]).toEqual([200, 401, 200])
+  })
+})
+
 describe('sign-out', () => {
   it('ends the session, so the token is refused afterwards', async () => {
     const token = tokenOf(DEMO, 'to-end')

@@ -86,6 +86,8 @@ export const register: Register = (api) => {
     if (wrong) return refuse(c, wrong)
     user.passwordHash = await hashPassword(password)
     user.setLoginPassword = true
+    // Every other sign-in of the account ends; this device stays signed in.
+    endSessionsOf(user.id, c.req.header('token'))
     return ok(c, null)
   })
 
@@ -97,6 +99,7 @@ export const register: Register = (api) => {
     const wrong = await checkLoginPassword(user.iphone, user, text(body.password))
     if (wrong) return refuse(c, wrong)
     user.passwordHash = await hashPassword(newPassword)
+    endSessionsOf(user.id, c.req.header('token'))
     return ok(c, null)
   })
 
