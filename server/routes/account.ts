@@ -3,9 +3,11 @@ import { endSession, endSessionsOf, requireUser } from '../auth'
 import { refusals } from '../codes'
 import { envelope, ok, refuse, SUCCESS } from '../envelope'
 import { hashPassword } from '../passwords'
-import { clientOf, MAX_FIELD_LENGTH, PHONE_RULE, readBody, text } from '../request'
+import { clientOf, PHONE_RULE, readBody, text } from '../request'
 import { areaState, findUserByPhone } from '../state'
 import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } from '../verification'
+import type { DevUser } from '../types'
+import { isStoredFile } from './files'
 import { isLoginPassword } from './login'
 
 // The account's own settings: login and trade passwords, the profile, the shipping address, signing out.
@@ -26,16 +28,12 @@ function isShippingAddress(joined: string): boolean {
     && address.length > 0 && address.length <= ADDRESS_MAX
 }
 
-/** An avatar is empty or an http(s) address. */
-function isAvatar(address: string): boolean {
-  if (address === '') return true
-  if (address.length > MAX_FIELD_LENGTH) return false
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
+/**
+ * An avatar is empty, the one the account has, or a picture in the service's own file storage: an outside
+ * address would let whoever serves it learn who looked at the avatar (an invitation list, for one).
+ */
+function isAvatar(address: string, user: DevUser, origin: string): boolean {
+  return address === '' || address === user.headPortraits || isStoredFile(address, origin)
 }
 
 export const register: Register = (api) => {
@@ -139,7 +137,7 @@ export const register: Register = (api) => {
     const headPortraits = text(body.headPortraits)
     if (!nickName.trim() || nickName.length > NICK_NAME_MAX) return refuse(c, refusals.badNickName)
     if (readme.length > README_MAX) return refuse(c, refusals.badReadme)
-    if (!isAvatar(headPortraits)) return refuse(c, refusals.badAvatar)
+    if (!isAvatar(headPortraits, user, new URL(c.req.url).origin)) return refuse(c, refusals.badAvatar)
     Object.assign(user, { nickName, readme, headPortraits })
     return c.json(envelope(SUCCESS, '保存成功', null))
   })
