@@ -78,6 +78,7 @@ export const refusals = {
   noNotification: ['DIGI155', '通知不存在'],
   noAfficheType: ['DIGI156', '公告类型不存在'],
   unknownPath: ['DIGI404', '接口不存在'],
+  foreignOrigin: ['DIGI403', '不允许其他网页调用'],
   notJson: ['DIGI415', '请求格式错误'],
   tooLarge: ['DIGI413', '请求内容过长'],
   serviceError: ['DIGI500', '服务异常，请稍后重试'],
