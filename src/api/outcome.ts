@@ -1,5 +1,5 @@
 // How a call to the service ended, read one way for every screen and widget.
-import { isMaintenanceFailure, type Envelope } from './index'
+import type { Envelope } from './index'
 
 /**
  * - `done`: the service did it.
@@ -24,9 +24,13 @@ function isEnvelope(body: unknown): body is Envelope & { code: string } {
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'string'
 }
 
+function isMaintenance(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { maintenance?: unknown }).maintenance === true
+}
+
 /** Reads what a failed call (the rejection of `Get`/`Post`) means. */
 export function outcomeOf(failure: unknown): Exclude<Outcome, { kind: 'done' }> {
-  if (isMaintenanceFailure(failure)) return { kind: 'maintenance' }
+  if (isMaintenance(failure)) return { kind: 'maintenance' }
   if (typeof failure !== 'object' || failure === null || !('statusCode' in failure)) return { kind: 'unknown' }
   const { statusCode, data } = failure as { statusCode: unknown; data?: unknown }
   if (statusCode === 401) return { kind: 'signedOut' }

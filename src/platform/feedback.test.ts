@@ -42,9 +42,31 @@ describe('toasts and loading', () => {
     expect(order).toEqual([])
     await vi.waitFor(() => expect(order).toEqual(['loading', 'close', '请勿频繁操作']), { timeout: 5000 })
     expect(vant.loaded).toBe(true)
-    feedback.showToast('第二次')
+    feedback.showLoading()
     // Once loaded, calls take effect at once.
-    expect(order.at(-1)).toBe('第二次')
+    expect(order.at(-1)).toBe('loading')
+  })
+
+  it('lets a toast that follows another wait until the first has had its whole time', async () => {
+    const feedback = await fresh()
+    feedback.showLoading()
+    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalled(), { timeout: 5000 })
+    vi.useFakeTimers()
+    try {
+      feedback.showToast('首个')
+      feedback.showToast({ title: '账号或密码错误', duration: 2000 })
+      feedback.showToast('第三个')
+      expect(vant.showToast).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(1500)
+      expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '账号或密码错误' }))
+      vi.advanceTimersByTime(1999)
+      expect(vant.showToast).toHaveBeenCalledTimes(2)
+      vi.advanceTimersByTime(1)
+      expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '第三个' }))
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -68,25 +68,52 @@ export function toastPosition(doc: Document = document): 'middle' | 'top' | 'bot
   return top >= height - bottom ? 'top' : 'bottom'
 }
 
+interface QueuedToast { title: string; icon: 'none' | 'success' | 'error'; duration: number }
+
+// Toasts that follow one another wait their turn, so that each is on screen for its whole time: a
+// screen's own word after a failure does not wipe the service's message before it can be read.
+const toastQueue: QueuedToast[] = []
+let toastEnds = 0
+let toastTurn: ReturnType<typeof setTimeout> | undefined
+
+function present(v: VantFeedback, { title, icon, duration }: QueuedToast): void {
+  shown = 'toast'
+  toastEnds = duration > 0 ? Date.now() + duration : 0
+  const position = toastPosition()
+  // A toast is a status message, not a dialog: screen readers announce it without moving focus.
+  v.showToast({
+    message: title,
+    duration,
+    icon: icon === 'none' ? undefined : ICONS[icon],
+    position,
+    className: position === 'middle' ? 'app-toast' : `app-toast app-toast--${position}`,
+    ...STATUS_ROLE,
+  })
+}
+
+function nextToast(v: VantFeedback): void {
+  toastTurn = undefined
+  const next = toastQueue.shift()
+  if (!next) return
+  present(v, next)
+  if (toastQueue.length) toastTurn = setTimeout(() => nextToast(v), Math.max(0, toastEnds - Date.now()))
+}
+
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
   withVant((v) => {
-    shown = 'toast'
-    const position = toastPosition()
-    // A toast is a status message, not a dialog: screen readers announce it without moving focus.
-    v.showToast({
-      message: title,
-      duration,
-      icon: icon === 'none' ? undefined : ICONS[icon],
-      position,
-      className: position === 'middle' ? 'app-toast' : `app-toast app-toast--${position}`,
-      ...STATUS_ROLE,
-    })
+    const waitFor = shown === 'toast' ? toastEnds - Date.now() : 0
+    if (waitFor <= 0 && !toastQueue.length) return present(v, { title, icon, duration })
+    toastQueue.push({ title, icon, duration })
+    toastTurn ??= setTimeout(() => nextToast(v), Math.max(0, waitFor))
   })
 }
 
 export function hideToast(): void {
   withVant((v) => {
+    toastQueue.length = 0
+    clearTimeout(toastTurn)
+    toastTurn = undefined
     if (shown !== 'toast') return
     shown = undefined
     v.closeToast()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
 import type { EnergyCommodityRecord } from '@/api/energy'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
@@ -11,7 +12,7 @@ import EnergyOrder from './energy-order.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const DETAILS = 'energy/getEnergyCommodityDetails'
 const EXCHANGE = 'energy/exchangeCommodity'
@@ -146,14 +147,61 @@ describe('exchange order', () => {
     ['DIGI088', refusal('DIGI088'), 'to pages/state/verify-state?state=3&code=DIGI088'],
     ['DIGI090', refusal('DIGI090'), 'to pages/state/verify-state?state=3&code=DIGI090'],
     ['another code', refusal('DIGI091'), 'to pages/state/verify-state?state=3'],
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail' }), 'nothing'],
   ])('%s leads to %s', async (_, answer, shown) => {
-    const { service } = await open(EnergyOrder, { stored: SHELL, answers: { [EXCHANGE]: answer } })
+    await open(EnergyOrder, { stored: SHELL, answers: { [EXCHANGE]: answer } })
     await tap(byText('确认兑换'))
     await tap(byText('兑换'))
     expect(outcome()).toBe(shown)
     expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
-    // Only an unknown outcome reloads the balance, so that it shows what really happened.
-    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(shown === 'nothing' ? 1 : 0)
+  })
+
+  it('sends one exchange for two quick taps, and none while the success screen opens', async () => {
+    const { service } = await open(EnergyOrder, { stored: SHELL })
+    await tap(byText('确认兑换'))
+    const card = byText('兑换')
+    card.click()
+    await tap(card)
+    // The answer is in and the success screen is on its way: the card's button still answers taps.
+    await tap(card)
+    await tap(byText('确认兑换'))
+    expect(service.callsTo(EXCHANGE)).toHaveLength(1)
+  })
+
+  describe('after a lost answer', () => {
+    const lost = () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } })
+
+    it.each([
+      ['the balance fell by the price', [1000, 700], 'to pages/state/verify-state?state=2'],
+      ['the balance is as it was', [1000, 1000], 'nothing'],
+    ])('goes on from what it finds: %s', async (_, balances, shown) => {
+      const reads = [...balances]
+      const { service } = await open(EnergyOrder, { stored: SHELL, answers: { [EXCHANGE]: lost, 'user/getLoginEnergyPoints': () => reads.shift() } })
+      await tap(byText('确认兑换'))
+      await tap(byText('兑换'))
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: CHECKING }))
+      expect(outcome()).toBe(shown)
+      expect(vi.mocked(showToast).mock.calls.some(([shown]) => typeof shown === 'object' && shown.title === NOT_DONE)).toBe(shown === 'nothing')
+      expect(service.callsTo(EXCHANGE)).toHaveLength(1)
+    })
+
+    it('says where to look when the balance cannot be read, and asks before sending again', async () => {
+      const { service } = await open(EnergyOrder, {
+        stored: SHELL,
+        answers: { [EXCHANGE]: lost, 'user/getLoginEnergyPoints': () => Promise.reject({ errMsg: 'request:fail' }) },
+      })
+      await tap(byText('确认兑换'))
+      await tap(byText('兑换'))
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: unconfirmed('能量明细') }))
+      expect(outcome()).toBe('nothing')
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+      await tap(byText('确认兑换'))
+      await tap(byText('兑换'))
+      expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+      expect(service.callsTo(EXCHANGE)).toHaveLength(1)
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+      await tap(byText('确认兑换'))
+      await tap(byText('兑换'))
+      expect(service.callsTo(EXCHANGE)).toHaveLength(2)
+    })
   })
 })

@@ -45,15 +45,20 @@ export const useEnergyDetailStore = defineStore('energyDetail', {
     },
     async getEnergyTotal() {
       try {
-        const { data } = await getLoginEnergyPoints()
-        // A balance sent as numeric text is kept as its number; an answer without a balance changes nothing.
-        const balance = numberOf(data)
-        if (!Number.isFinite(balance)) return
-        setStorageSync('energyNum', balance)
-        this.energyNum = balance
+        await this.readEnergyTotal()
       } catch {
         // The previous balance stays; the request layer has told the user.
       }
+    },
+    /** Reads the balance afresh and gives it; fails when the service gave none, keeping the previous one. */
+    async readEnergyTotal(): Promise<number> {
+      const { data } = await getLoginEnergyPoints()
+      // A balance sent as numeric text is kept as its number.
+      const balance = numberOf(data)
+      if (!Number.isFinite(balance)) throw new Error('no balance in the answer')
+      setStorageSync('energyNum', balance)
+      this.energyNum = balance
+      return balance
     },
   },
 })
