@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import type { MaterialCopyRecord } from '@/api/synthesis'
-import { showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
+import { showModal, showToast } from '@/platform/feedback'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useCompositeStore } from '@/store/modules/composite'
 import { outcome, stackOf } from '@/testing/navigation'
@@ -11,7 +12,7 @@ import { useSynthesisSend } from './useSynthesisSend'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const NOW = Date.parse('2025-06-10T12:00:00+08:00')
 const HOUR = 60 * 60 * 1000
@@ -46,12 +47,13 @@ function send({ ended = false, begin = NOW - HOUR, amount = 0, complete = true }
   }))!
   return { onComposite, refreshPriority }
 }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([title]) => title)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([shown]) => (typeof shown === 'object' ? shown.title : shown))
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   vi.mocked(showToast).mockClear()
+  vi.mocked(showModal).mockReset()
   freshPinia()
   for (const [nftRecording, list] of Object.entries(CHOSEN)) useCompositeStore().update_select_list({ nftRecording, list })
   stackOf(['pages/composite/composite', 'pages/composite/composite-details'])
@@ -107,6 +109,7 @@ describe('running the synthesis', () => {
     const { onComposite } = send()
     void onComposite(1)
     void onComposite(1)
+    await flushPromises()
     expect(service.calls).toHaveLength(1)
     answer(refusal('DIGI135'))
     await flushPromises()
@@ -114,6 +117,60 @@ describe('running the synthesis', () => {
     expect(useCompositeStore().select_list).toEqual(CHOSEN)
     expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
     void onComposite(1)
+    await flushPromises()
     expect(service.calls).toHaveLength(2)
+  })
+})
+
+describe('after a lost answer', () => {
+  const lost = () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } })
+  const owning = (shells: number[], tunnels: number[]) => (data?: Record<string, unknown>) =>
+    data?.nftRecording === 'NFT0007' ? shells.map((n) => copy('NFT0007', n)) : tunnels.map((n) => copy('NFT0002', n))
+  const ALL_THERE = owning([2, 5, 9], [7])
+  const GONE = owning([9], [])
+  const PATH = { 0: 'synthesis/precedenceSynthesisNft', 1: 'synthesis/synthesisNft' } as const
+
+  it.each([
+    ['ordinary, the chosen copies are gone', 1, GONE, 'to /pages/composite/composite-state'],
+    ['priority, the chosen copies are gone', 0, GONE, 'to /pages/composite/composite-state'],
+    ['ordinary, the chosen copies are all still owned', 1, ALL_THERE, 'nothing'],
+  ] as const)('goes on from what it finds: %s', async (_, kind, copies, shown) => {
+    const service = fakeService({ [PATH[kind]]: lost, 'synthesis/queryUserNftAmount': copies })
+    const { onComposite, refreshPriority } = send({ amount: 1 })
+    await onComposite(kind)
+    expect(toasts()[0]).toBe(CHECKING)
+    expect(service.callsTo('synthesis/queryUserNftAmount').map((call) => call.data)).toEqual([{ nftRecording: 'NFT0007' }, { nftRecording: 'NFT0002' }])
+    expect(outcome()).toBe(shown)
+    const done = shown !== 'nothing'
+    expect(toasts().includes(NOT_DONE)).toBe(!done)
+    expect(useCompositeStore().select_list).toEqual(done ? {} : CHOSEN)
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(done)
+    expect(refreshPriority).toHaveBeenCalledTimes(done && kind === 0 ? 1 : 0)
+    expect(service.callsTo(PATH[kind])).toHaveLength(1)
+    if (done) return
+    // Not done: the choice is still there and one more tap sends once, without asking.
+    await onComposite(kind)
+    expect(service.callsTo(PATH[kind])).toHaveLength(2)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the copies cannot be read', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['only some of the chosen copies are gone', owning([9], [7])],
+    ['the copies come as no list', { list: [] }],
+  ])('when %s, says where to look, and the next tap asks before it sends', async (_, copies) => {
+    const service = fakeService({ 'synthesis/synthesisNft': lost, 'synthesis/queryUserNftAmount': copies })
+    const { onComposite } = send()
+    await onComposite(1)
+    expect(toasts()).toEqual([CHECKING, unconfirmed('我的藏品')])
+    expect(outcome()).toBe('nothing')
+    expect(useCompositeStore().select_list).toEqual(CHOSEN)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await onComposite(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+    expect(service.callsTo('synthesis/synthesisNft')).toHaveLength(1)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    await onComposite(1)
+    expect(service.callsTo('synthesis/synthesisNft')).toHaveLength(2)
   })
 })

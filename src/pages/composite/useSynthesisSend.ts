@@ -1,9 +1,11 @@
 import { precedenceSynthesisNft, synthesisNft, type SynthesisBody, type SynthesisDetailRecord } from '@/api/synthesis'
+import { useMoneyMove } from '@/mixins/useMoneyMove'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, refusedNavigation } from '@/platform/navigation'
 import { listPicture, textOf } from '@/records'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useCompositeStore } from '@/store/modules/composite'
+import { materialsGone } from './materialsGone'
 
 /** 1 runs the ordinary synthesis, 0 the priority one. */
 export type SynthesisKind = 0 | 1
@@ -24,10 +26,12 @@ interface SynthesisSendOptions {
  * The two synthesis buttons: the checks in their order (the first failed one's toast), the send of every
  * chosen copy, and on success the cleared choice, the result picture, the collection's reload flag and the
  * result screen. One synthesis per tap: taps while a request (or the way to the result) is under way are ignored.
+ * When the answer is lost, the owned copies of the materials tell whether the synthesis went through.
  */
 export function useSynthesisSend({ id, record, amount, is_end, beginTime, all_is_complete, refreshPriority }: SynthesisSendOptions) {
   const composite = useCompositeStore()
   const collection = useCollectionDetailStore()
+  const { busy, send } = useMoneyMove('我的藏品')
 
   /** The first failed check's toast, in the order the checks are made. */
   function refusal(kind: SynthesisKind): string | undefined {
@@ -45,29 +49,27 @@ export function useSynthesisSend({ id, record, amount, is_end, beginTime, all_is
     return { id: textOf(record().id) || id(), materialsDtoList }
   }
 
-  let synthesizing = false
   async function onComposite(kind: SynthesisKind) {
-    if (synthesizing) return
+    if (busy.value) return
     const refused = refusal(kind)
     if (refused) return showToast(refused)
-    synthesizing = true
-    try {
-      const target = record()
-      const body = requestBody()
-      try {
-        if (kind === 1) await synthesisNft(body)
-        else await precedenceSynthesisNft({ ...body, nftOriginator: textOf(target.nftOriginator), nftRecording: textOf(target.nftRecording) })
-      } catch {
-        return // the request layer has shown the service's message; the selection stays saved
-      }
-      composite.updataState({ type: 'select_list', payload: {} })
-      composite.updataCompositeSussessImg(listPicture(target))
-      collection.changeCollectionState(true)
-      if (kind === 0) refreshPriority()
-      await navigateTo('/pages/composite/composite-state').catch(refusedNavigation)
-    } finally {
-      synthesizing = false
-    }
+    const target = record()
+    const body = requestBody()
+    // A refusal has been shown by the request layer; the selection stays saved.
+    await send({
+      call: () => kind === 1
+        ? synthesisNft(body)
+        : precedenceSynthesisNft({ ...body, nftOriginator: textOf(target.nftOriginator), nftRecording: textOf(target.nftRecording) }),
+      check: () => materialsGone(body.materialsDtoList),
+      done: async () => {
+        composite.updataState({ type: 'select_list', payload: {} })
+        composite.updataCompositeSussessImg(listPicture(target))
+        collection.changeCollectionState(true)
+        if (kind === 0) refreshPriority()
+        // The guard holds until the result screen is on top of this one.
+        await navigateTo('/pages/composite/composite-state').catch(refusedNavigation)
+      },
+    })
   }
 
   return { onComposite }
