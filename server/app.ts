@@ -9,6 +9,7 @@ import { registerCardBin } from './routes/cardBin'
 import { registerCloudStorage } from './routes/files'
 import { registerHostedPay } from './routes/hostedPay'
 import { registerMetaverse } from './routes/metaverse'
+import { faultSwitch } from './faults'
 import { jsonOnly, limitBody, limitFields } from './request'
 import { refusals } from './codes'
 import { refuse } from './envelope'
@@ -88,7 +89,8 @@ export function createApp({ distDir }: AppOptions) {
   )
   // Every POST is JSON, at most 1 MB, with no field longer than a form allows.
   app.use('/api/*', jsonOnly, limitBody, limitFields)
-  if (!settings.devHooks) app.all('/api/__dev/*', (c) => refuse(c, refusals.unknownPath, 404))
+  if (settings.devHooks) app.use('*', faultSwitch)
+  else app.all('/api/__dev/*', (c) => refuse(c, refusals.unknownPath, 404))
   app.route('/api', apiRoutes())
   registerHostedPay(app)
   registerCardBin(app)

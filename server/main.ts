@@ -16,7 +16,12 @@ export function startServer(port = 0, host = '127.0.0.1'): Promise<RunningServer
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
       resolve({
         url: `http://${host}:${info.port}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done())
+            // A call held by a fault switch (or any open call) must not keep the service from closing.
+            if ('closeAllConnections' in server) server.closeAllConnections()
+          }),
       })
     })
   })
