@@ -102,7 +102,7 @@ test('the invitation poster shows with a QR code of the inviter link, and a long
   const download = page.waitForEvent('download')
   await page.mouse.move(box.x + box.width / 2, box.y + 200)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  await download
   await page.mouse.up()
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
   await expect(page.getByText('图片已保存到相册')).toBeVisible()

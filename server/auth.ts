@@ -5,7 +5,8 @@ import type { DevEnv } from './context'
 import { refusals } from './codes'
 import { envelope } from './envelope'
 import { settings } from './settings'
-import { findUserById, getState, type DevUser } from './state'
+import { findUserById, getState } from './state'
+import type { DevUser } from './types'
 
 // A sign-in token is an opaque random text. It lives `tokenTtlMs` after its last use: every signed-in
 // answer carries it back in the "token" header with a fresh expiry, the way the client expects renewals.

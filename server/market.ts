@@ -4,7 +4,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import { refusals, type Refusal } from './codes'
 import { orderTypes, recordOrder } from './orders'
 import { text } from './request'
-import { areaState, getState, type Holding } from './state'
+import { areaState, getState } from './state'
+import type { Holding } from './types'
 import { seedBanners, seedIssues, seedPriorities, seedRollBroadcasts, type SeedIssue } from './seed/nfts'
 
 // Copies became transferable and mystery boxes openable from a fixed moment, so the seed stays deterministic.

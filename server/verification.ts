@@ -4,7 +4,7 @@
 import { refusals, type Refusal } from './codes'
 import { verifyPassword } from './passwords'
 import { settings } from './settings'
-import type { DevUser } from './state'
+import type { DevUser } from './types'
 import { areaState } from './state'
 
 export type SmsPurpose =

@@ -5,7 +5,8 @@ import { ok, refuse } from '../envelope'
 import { hashPassword } from '../passwords'
 import { PHONE_RULE, readBody, text } from '../request'
 import { freshUser } from '../freshUser'
-import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
+import { findUserById, findUserByPhone, getState } from '../state'
+import type { DevUser } from '../types'
 import { checkLoginPassword, checkSmsCode, sendSmsCode } from '../verification'
 
 /** A login password has 8 to 12 characters. */

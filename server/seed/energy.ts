@@ -1,4 +1,4 @@
-import type { Commodity } from '../state'
+import type { Commodity } from '../types'
 
 /** A commodity as the service keeps it: the record plus the market issue whose copies it hands out. */
 export interface CommoditySeed extends Commodity {
