@@ -1,23 +1,11 @@
 // The quick-pay order's outcome as the waiting screen learns it. A success or a refusal of the service is
 // the outcome; no answer, or an HTTP error, says nothing about the money, so the order is asked again.
-import { fastPayOrderQuery } from '@/api/joinPay'
-import { isUnknownOutcome } from '@/components/pay-popup/outcome'
+import { orderOutcome, type PayOutcome } from '@/components/pay-popup/orderOutcome'
 
 /** The first query, after the screen opened. */
 const FIRST_QUERY_MS = 5000
 /** Pauses before the later queries while the outcome is unknown: about half a minute in all. */
 const RETRY_MS = [2000, 4000, 8000, 16000] as const
-
-export type PayOutcome = 'paid' | 'failed' | 'unknown'
-
-async function ask(order: string): Promise<PayOutcome> {
-  try {
-    await fastPayOrderQuery(order)
-    return 'paid'
-  } catch (failure) {
-    return isUnknownOutcome(failure) ? 'unknown' : 'failed'
-  }
-}
 
 /**
  * Asks for the order's outcome on the schedule above and reports the first known one, or 'unknown' once
@@ -30,8 +18,8 @@ export function watchPayOutcome(order: string, report: (outcome: PayOutcome) => 
   function after(ms: number, attempt: number) {
     timer = setTimeout(async () => {
       timer = undefined
-      const outcome = await ask(order)
-      if (stopped) return
+      const outcome = await orderOutcome(order)
+      if (stopped || outcome === undefined) return
       if (outcome === 'unknown' && attempt < RETRY_MS.length) after(RETRY_MS[attempt], attempt + 1)
       else report(outcome)
     }, ms)
