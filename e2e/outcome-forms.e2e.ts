@@ -128,10 +128,15 @@ for (const [name, form] of Object.entries(FORMS)) {
 
     test('sends one request for ten quick taps while the answer is slow', async ({ page, request, service }) => {
       await form.fill(page)
-      await setFault(request, service.url, { path: form.path, fault: 'delay', delayMs: 1500, times: 1 })
+      await setFault(request, service.url, { path: form.path, fault: 'delay', delayMs: 3000, times: 1 })
       const before = await callCount(request, service.url, form.path)
-      const button = page.getByRole('button', { name: form.button, exact: true })
-      for (let tap = 0; tap < 10; tap++) await button.click({ force: true, noWaitAfter: true })
+      // Tapped in the page itself, 30 ms apart, so that a slow test machine cannot stretch the taps past the answer.
+      await page.getByRole('button', { name: form.button, exact: true }).evaluate(async (button: HTMLElement) => {
+        for (let tap = 0; tap < 10; tap++) {
+          button.click()
+          await new Promise((next) => setTimeout(next, 30))
+        }
+      })
       await form.succeeded(page)
       expect(await callCount(request, service.url, form.path)).toBe(before + 1)
     })
