@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h } from 'vue'
+import { defineComponent, effectScope, h, ref } from 'vue'
 import { mountScreen, unmountScreens } from '@/testing/screens'
 import { usePageInterval, usePageTimeout, type PageIntervalOptions } from './usePageTimer'
 
@@ -81,6 +81,31 @@ describe('usePageInterval', () => {
     vi.advanceTimersByTime(1)
     expect(tick).toHaveBeenCalledTimes(2)
     expect(timer.running.value).toBe(true)
+  })
+
+  it('with pauseOnHide: a start while hidden waits for the showing', async () => {
+    const { tick, timer, ctx } = await tickingScreen({ pauseOnHide: true, immediate: false })
+    ctx.deactivate()
+    timer.start()
+    vi.advanceTimersByTime(3000)
+    expect(tick).not.toHaveBeenCalled()
+    ctx.activate()
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads its period at each start', async () => {
+    const tick = vi.fn()
+    const period = ref(1000)
+    let timer!: ReturnType<typeof usePageInterval>
+    await screenWith(() => (timer = usePageInterval(tick, period)))
+    period.value = 3000
+    timer.stop()
+    timer.start()
+    vi.advanceTimersByTime(2000)
+    expect(tick).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(1)
   })
 
   it('with pauseOnHide: a timer stopped before the hiding stays stopped when the screen shows', async () => {

@@ -1,45 +1,47 @@
 // Timers that belong to a screen or a widget inside it: they stop when the screen unloads and when the
 // scope that made them ends, so a closed screen keeps nothing ticking.
-import { onScopeDispose, readonly, shallowRef } from 'vue'
+import { onScopeDispose, readonly, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { onHide, onShow, onUnload } from '../platform/lifecycle'
 
 export interface PageIntervalOptions {
   /** Starts at once (the default); otherwise on `start()`. */
   immediate?: boolean
-  /** Stops while the screen is hidden, and starts again, a whole period later, each time it shows. */
+  /** Ticks only while the screen is shown: stops when it hides, and starts again, a whole period later, when it shows. */
   pauseOnHide?: boolean
 }
 
-/** Runs `tick` every `ms` while started. */
-export function usePageInterval(tick: () => void, ms: number, { immediate = true, pauseOnHide = false }: PageIntervalOptions = {}) {
+/** Runs `tick` every `ms` (read at each start) while started. */
+export function usePageInterval(tick: () => void, ms: MaybeRefOrGetter<number>, { immediate = true, pauseOnHide = false }: PageIntervalOptions = {}) {
+  /** Started and not stopped, also while paused by a hidden screen. */
   const running = shallowRef(false)
+  let hidden = false
   let timer: ReturnType<typeof setInterval> | undefined
-  let paused = false
 
-  function clear() {
-    clearInterval(timer)
-    timer = undefined
+  function apply() {
+    const ticking = running.value && !(pauseOnHide && hidden)
+    if (ticking && timer === undefined) timer = setInterval(tick, toValue(ms))
+    if (!ticking && timer !== undefined) {
+      clearInterval(timer)
+      timer = undefined
+    }
   }
   function start() {
-    paused = false
-    if (timer !== undefined) return
-    timer = setInterval(tick, ms)
     running.value = true
+    apply()
   }
   function stop() {
-    paused = false
-    clear()
     running.value = false
+    apply()
   }
 
   if (pauseOnHide) {
     onHide(() => {
-      if (timer === undefined) return
-      clear()
-      paused = true
+      hidden = true
+      apply()
     })
     onShow(() => {
-      if (paused) start()
+      hidden = false
+      apply()
     })
   }
   onUnload(stop)
