@@ -155,12 +155,12 @@ const draw: Action = {
   },
 }
 
-type TapCase = { label: string; kind: 'taps'; taps: number; gapMs?: number; slowMs?: number }
+type TapCase = { label: string; kind: 'taps'; taps: number; gapMs: number; slowMs?: number }
 type LostCase = { label: string; kind: 'lost'; fault: Omit<FaultSpec, 'path' | 'when'> }
 type Case = TapCase | LostCase | { label: string; kind: 'notDone' | 'unconfirmed' | 'refused' }
 
 const TWO_TAPS: Case = { label: 'two taps 150 ms apart send one request', kind: 'taps', taps: 2, gapMs: 150 }
-const TEN_TAPS: Case = { label: 'ten quick taps with a slow answer send one request', kind: 'taps', taps: 10, slowMs: 2500 }
+const TEN_TAPS: Case = { label: 'ten quick taps with a slow answer send one request', kind: 'taps', taps: 10, gapMs: 40, slowMs: 4000 }
 const lost = (label: string, fault: LostCase['fault']): Case => ({ label: `${label} after the work: checked, found done`, kind: 'lost', fault })
 const STATUS_ENVELOPE = lost('HTTP 500 with an envelope', { fault: 'status', status: 500 })
 const STATUS_PLAIN = lost('HTTP 500 without an envelope', { fault: 'status', status: 500, envelope: false })
@@ -194,9 +194,21 @@ async function dropAfterWork(page: Page, path: string) {
   )
 }
 
-/** A second tap `gapMs` after the first, on the page's own clock. */
-async function tapLater(target: Locator, gapMs: number) {
-  await target.evaluate((el: HTMLElement, gapMs) => void setTimeout(() => el.click(), gapMs), gapMs)
+/** `taps` further taps, `gapMs` apart on the page's own clock; resolves once the last one is made. */
+async function tapsLater(target: Locator, taps: number, gapMs: number): Promise<void> {
+  await target.evaluate(
+    (el: HTMLElement, { taps, gapMs }) =>
+      new Promise<void>((done) => {
+        let left = taps
+        const next = () => {
+          el.click()
+          if (--left > 0) setTimeout(next, gapMs)
+          else done()
+        }
+        setTimeout(next, gapMs)
+      }),
+    { taps, gapMs },
+  )
 }
 
 /** One row of the table under way: the screen is open on the action's control. */
@@ -221,13 +233,16 @@ async function tap({ page, action, target }: Trial) {
 
 async function quickTaps(trial: Trial, row: TapCase) {
   const { page, action, target, fault, sent, holdings } = trial
-  if (row.slowMs) await fault({ fault: 'delay', delayMs: row.slowMs, times: 1 })
-  if (row.gapMs) await tapLater(target, row.gapMs)
-  await tap(trial)
   if (row.slowMs) {
+    await fault({ fault: 'delay', delayMs: row.slowMs, times: 1 })
+    await tap(trial)
     // The request is out and its answer is on its way: the other taps land while it is awaited.
     await expect.poll(sent).toBe(1)
-    for (let i = 1; i < row.taps; i++) await target.click()
+    await tapsLater(target, row.taps - 1, row.gapMs)
+  } else {
+    const others = tapsLater(target, row.taps - 1, row.gapMs)
+    await tap(trial)
+    await others
   }
   await action.succeeded(page, trial.read)
   expect(await sent()).toBe(1)
