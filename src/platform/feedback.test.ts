@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
 const vant = vi.hoisted(() => ({
   loaded: false,
@@ -115,7 +116,21 @@ describe('showModal', () => {
       showCancelButton: true,
       confirmButtonText: '确定',
       cancelButtonText: '取消',
+      className: 'app-modal',
     })
+  })
+
+  it('names the dialog by its title once it is drawn', async () => {
+    const feedback = await fresh()
+    vant.showDialog.mockImplementation(() => {
+      document.body.innerHTML = '<div class="van-dialog app-modal" role="dialog" aria-labelledby="结果未确认"></div>'
+      return new Promise(() => undefined)
+    })
+    void feedback.showModal({ title: '结果未确认', content: '确定要再次提交吗？' })
+    await vi.dynamicImportSettled()
+    await nextTick()
+    expect(document.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('结果未确认')
+    document.body.innerHTML = ''
   })
 
   it('resolves cancel for the cancel button, and passes its own texts and a missing cancel', async () => {

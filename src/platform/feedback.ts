@@ -1,5 +1,7 @@
 // Toasts, modal dialogs and the blocking loading indicator.
 // Vant's modules load on the first call; calls made meanwhile wait in order, so callers stay synchronous.
+import { nextTick } from 'vue'
+
 type VantFeedback = typeof import('./vantFeedback')
 
 export interface ToastOptions {
@@ -135,6 +137,14 @@ export function hideLoading(): void {
   })
 }
 
+const MODAL_CLASS = 'app-modal'
+
+// The toolkit points the dialog's aria-labelledby at the title's text rather than at an element, which
+// names nothing: once the dialog is drawn (the toolkit draws on Vue's next tick) it is named by its title.
+function nameModal(name: string): void {
+  void nextTick(() => document.querySelector(`.${MODAL_CLASS}`)?.setAttribute('aria-label', name))
+}
+
 /** Resolves when the dialog closes: confirm true when the confirm button was pressed. Focus returns where it was. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null
@@ -154,10 +164,12 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
           showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
+          className: MODAL_CLASS,
         }).then(
           () => closed(true),
           () => closed(false),
         )
+        nameModal(options.title || options.content || '')
       },
       () => closed(false),
     )
