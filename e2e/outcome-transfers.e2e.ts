@@ -258,15 +258,12 @@ interface Case {
   moves: number
   /** The service says no: its failure screen is the outcome. */
   refuses?: true
-  /** Why the case cannot pass yet; it runs alone, marked to be fixed. */
-  fixme?: string
   run(run: Run): Promise<void>
 }
 
-const lostAfter = (name: string, fault: Omit<FaultSpec, 'path' | 'when'>, fixme?: string): Case => ({
+const lostAfter = (name: string, fault: Omit<FaultSpec, 'path' | 'when'>): Case => ({
   name: `${name} after the work`,
   moves: 1,
-  fixme,
   async run({ page, action, calls, fault: set }) {
     await set({ ...fault, when: 'after', times: 1 })
     await (await action.send(page)).click()
@@ -301,7 +298,7 @@ const CASES: Case[] = [
   lostAfter('an unreadable HTTP 200', { fault: 'broken' }),
   // The switch closes a used connection before any byte of the answer, and the browser then sends the request
   // again by itself, unseen by the app: the service does the work twice.
-  lostAfter('a dropped connection', { fault: 'drop' }, 'the browser resends a request whose kept-alive connection closed before any answer'),
+  lostAfter('a dropped connection', { fault: 'drop' }),
   {
     name: 'HTTP 500 before the work, then one more tap',
     moves: 1,
@@ -366,8 +363,7 @@ function runsOf(action: Action): Case[][] {
   const runs: Case[][] = []
   for (const next of cases) {
     const last = runs.at(-1)
-    if (next.fixme) runs.push([next])
-    else if (last && !last[0].fixme && last.reduce((sum, c) => sum + c.moves, 0) + next.moves <= action.room) last.push(next)
+    if (last && last.reduce((sum, c) => sum + c.moves, 0) + next.moves <= action.room) last.push(next)
     else runs.push([next])
   }
   return [...runs, [refused(action)]]
@@ -377,7 +373,6 @@ for (const action of ACTIONS) {
   test.describe(action.name, () => {
     for (const cases of runsOf(action)) {
       test(cases.map((c) => c.name).join('; '), async ({ page, service }) => {
-        test.fixme(!!cases[0].fixme, cases[0].fixme)
         test.setTimeout(20_000 + cases.length * 8_000)
         if (action.clickLock) await page.clock.install()
         const visited: string[] = []
