@@ -121,9 +121,10 @@ describe('draw screen', () => {
   })
 
   it.each([
-    ['left alone, the run goes on to its draw', undefined, 5250],
-    ['a tap starts the run afresh, which draws at its own end', 1000, 6250],
-  ])('frees the start on a chances refusal DIGI150: %s', async (_, tapAgainAt, drawAt) => {
+    ['DIGI150 frees the start; left alone, the run goes on to its draw', 'DIGI150', undefined, 5250],
+    ['DIGI150 frees the start; a tap starts the run afresh, which draws at its own end', 'DIGI150', 1000, 6250],
+    ['any other refusal keeps the run: a tap is ignored and the draw comes at the run\'s end', 'DIGI500', 1000, 5250],
+  ])('a chances refusal while a run is under way: %s', async (_, code, tapAgainAt, drawAt) => {
     pickFirstCell()
     let refuse: (value: unknown) => void = () => undefined
     const answers: unknown[] = [3, 3, new Promise((resolve) => (refuse = resolve))]
@@ -134,12 +135,13 @@ describe('draw screen', () => {
     await tap(byText('继续抽奖'))
     // The second run starts before the chances answer comes back refused.
     await tap(start())
-    refuse(refusal('DIGI150'))
+    refuse(refusal(code))
     await flushPromises()
     if (tapAgainAt !== undefined) {
       vi.advanceTimersByTime(tapAgainAt)
       await tap(start())
-      expect(lit()).toEqual(['奖品1'])
+      // A run started afresh lights the first cell again.
+      if (code === 'DIGI150') expect(lit()).toEqual(['奖品1'])
     }
     vi.advanceTimersByTime(drawAt - (tapAgainAt ?? 0) - 1)
     await flushPromises()
@@ -233,6 +235,12 @@ describe('draw screen', () => {
     ctx.activate()
     await flushPromises()
     expect(popupShown()).toBe(true)
+    // Shown once: a later showing of the screen does not bring it back.
+    await tap(byText('继续抽奖'))
+    ctx.deactivate()
+    ctx.activate()
+    await flushPromises()
+    expect(popupShown()).toBe(false)
   })
 
   it('scrolls the rules to the top in 500 ms from "活动说明"', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, watch } from 'vue'
 import type { PrizeRecord } from '@/api/lucky'
-import { prizeGrid } from './luckyGrid'
+import { placeOf, prizeGrid } from './luckyGrid'
 import { useLuckyRun } from './useLuckyRun'
 
 const prize = (n: number): PrizeRecord => ({ giftIndex: n, giftName: `P${n}`, giftImageUrl: `/static/p${n}.png` })
@@ -27,6 +27,15 @@ describe('prize grid', () => {
   it('leaves out entries of a broken list that are no records, and reads anything else as no prizes', () => {
     expect(prizeGrid([null, prize(1), 'x', prize(2)]).map((cell) => cell.giftName)).toEqual(['P1', 'P2', '开始抽奖'])
     expect(prizeGrid({ giftName: 'x' }).map((cell) => cell.giftName)).toEqual(['开始抽奖'])
+  })
+
+  it.each([
+    ['its name and picture', { giftName: 'P6', giftImageUrl: '/static/p6.png' }, 6],
+    ['its name with another picture', { giftName: 'P6', giftImageUrl: '/static/p5.png' }, undefined],
+    ['another name with its picture', { giftName: 'P5', giftImageUrl: '/static/p6.png' }, undefined],
+    ['the start cell\'s name and picture', { giftName: '开始抽奖', giftImageUrl: '' }, undefined],
+  ])('places a prize read back from the prize list by %s: %s', (_, won, place) => {
+    expect(placeOf(won, prizeGrid(prizes(8)))).toBe(place)
   })
 })
 
