@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/feedback'
 import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
+import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import ActivityIndex from './activityIndex.vue'
 import GiftList from './giftList.vue'
 
@@ -92,6 +94,17 @@ describe('draw screen', () => {
     expect(service.callsTo('lucky/lottery')).toHaveLength(2)
   })
 
+  it('marks the collection for reloading and reloads the balance once a prize is drawn', async () => {
+    pickFirstCell()
+    const { service, start } = await open({ 'user/getLoginEnergyPoints': 120.5 })
+    await tap(start())
+    vi.advanceTimersByTime(5250)
+    await flushPromises()
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(true)
+    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(1)
+    expect(useEnergyDetailStore().energyNum).toBe(120.5)
+  })
+
   it('lands on a place number sent as text, lights the start cell with the eighth prize, and shows 空 for a nameless prize', async () => {
     pickFirstCell()
     const { start, lit } = await open({ 'lucky/lottery': { giftIndex: '8', giftName: '', giftImageUrl: '' } })
@@ -111,6 +124,8 @@ describe('draw screen', () => {
     vi.advanceTimersByTime(5250)
     await flushPromises()
     expect(popupShown()).toBe(false)
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
+    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(0)
     expect(lit()).toEqual(['奖品1'])
     await tap(start())
     vi.advanceTimersByTime(5250)
