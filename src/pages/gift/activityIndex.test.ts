@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/feedback'
 import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { signedInForEachTest } from '@/testing/session'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import ActivityIndex from './activityIndex.vue'
@@ -16,6 +17,7 @@ vi.mock('@/platform/scroll', () => ({ scrollToElement: vi.fn(() => Promise.resol
 const gifts = Array.from({ length: 8 }, (_, i) => ({ giftIndex: i + 1, giftName: `奖品${i + 1}`, giftImageUrl: `/static/p${i + 1}.png` }))
 const detail = (activityStatus: number | string) => ({ activityStatus, giftsList: gifts })
 
+signedInForEachTest()
 beforeEach(() => stackOf(2))
 afterEach(() => {
   unmountScreens()

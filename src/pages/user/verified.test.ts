@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { signedInForEachTest } from '@/testing/session'
 import { removeStorageSync } from '@/platform/storage'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { UserRecord } from '@/api/user'
@@ -19,6 +20,7 @@ beforeEach(() => {
   for (const key of ['token', 'userInfo', 'bankcard']) removeStorageSync(key)
   stackOf(2)
 })
+signedInForEachTest()
 
 async function open(component: object, user: Partial<UserRecord>, answers: Record<string, unknown> = {}) {
   const pinia = freshPinia()
