@@ -68,10 +68,11 @@ describe('home market', () => {
       'nft/queryRecentNft': () => new Promise((resolve) => (answerList = resolve)),
     }
     fakeService(answers)
+    vi.mocked(Post).mockClear()
     // As on a cold start: the calls go out before the screen is made, the list asking for its first records.
     startMarketRequests()
     const { wrapper } = await open(answers)
-    const asked = vi.mocked(Post).mock.calls.findLast(([call]) => call.url === 'nft/queryRecentNft')![0]
+    const asked = vi.mocked(Post).mock.calls.find(([call]) => call.url === 'nft/queryRecentNft')![0]
     asked.firstRecords!.onRecords({ code: 'SUC0000', msg: '', data: [issue(1), issue(2)] })
     await flushPromises()
     expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
