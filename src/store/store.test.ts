@@ -59,6 +59,7 @@ describe('persisted mirrors', () => {
     ['a list', [1, 2]],
     ['a text', 'user'],
     ['null', null],
+    ['a number that is none', Number.NaN],
   ])('starts empty when storage holds %s', (_, value) => {
     for (const key of ['userInfo', 'bankcard', 'energyNum']) fake.stored.set(key, value)
     expect(useUserInfoStore().userInfo).toEqual({})
@@ -134,6 +135,7 @@ describe('userInfo', () => {
   it.each([
     ['a failure', refusal],
     ['an answer without data', null],
+    ['an answer without a read state', {}],
   ])('getNotice swallows %s and keeps the state', async (_, value) => {
     answers({ 'notify/selectIsRead': value })
     const user = useUserInfoStore()
@@ -203,6 +205,17 @@ describe('collectionDetail', () => {
     await late
     expect(detail.collectionDetail).toEqual({ nftRecording: 'tapped' })
   })
+
+  it('a change of another field leaves a fetch on its way to land', async () => {
+    let answerLate: (value: Envelope<never>) => void = () => undefined
+    Get.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)))
+    const detail = useCollectionDetailStore()
+    const late = detail.getCollectionDetail({ nftOriginator: 'O', nftRecording: 'asked' })
+    detail.updataState({ type: 'collectionIsNeedUpdate', payload: true })
+    answerLate(envelope({ nftRecording: 'asked' }))
+    await late
+    expect(detail.collectionDetail).toEqual({ nftRecording: 'asked' })
+  })
 })
 
 describe('composite', () => {
@@ -215,6 +228,14 @@ describe('composite', () => {
     expect(Get).toHaveBeenCalledWith({ url: 'synthesis/queryUserNftAmount', data: { nftRecording: 'M' } })
     expect(composite.currentStuffList).toEqual(copies)
     expect(composite.compositeStuffList).toEqual({ other: [], M: copies })
+  })
+
+  it('setCompositeStuffList reads an answer that is no list as no copies', async () => {
+    answers({ 'synthesis/queryUserNftAmount': 'none' })
+    const composite = useCompositeStore()
+    await composite.setCompositeStuffList({ nftRecording: 'M' })
+    expect(composite.currentStuffList).toEqual([])
+    expect(composite.compositeStuffList).toEqual({ M: [] })
   })
 
   it('setCompositeStuffList passes a failure on and keeps the lists', async () => {
