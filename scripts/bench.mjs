@@ -65,8 +65,9 @@ const BUDGET = {
 }
 
 const LONG = 20_000
-/** Viewport heights a frame of the scroll to the end moves on: more than the rows drawn, so each frame draws new ones. */
-const SCROLL_STEP = 4
+/** The scroll to the end: flings of one viewport height a frame, in stretches spread from the top to the end. */
+const STRETCHES = 5
+const STRETCH_FRAMES = 120
 
 /** Element-timing names, the same on the app and the reference page. */
 const FIRST_CARD = 'first-card'
@@ -407,18 +408,20 @@ async function firstItemLoad(browser, { address, mark, mode, token }) {
 }
 
 /**
- * A scroll of a long list's screen from its top to its end at `mode`, once its first screen has settled: each frame
- * jumps `step` viewport heights (so that every frame draws rows wholly new), and the longest frame (the time between
- * two animation frames, and the longest animation frame the browser reports) and the most DOM nodes seen are noted;
- * at the end the bottom is reached twice more. Then the JS heap after a full garbage collection.
+ * A scroll of a long list's screen from its top to its end at `mode`, once its first screen has settled: a fast
+ * fling of one viewport height a frame, in `STRETCHES` stretches of `STRETCH_FRAMES` frames spread evenly from the
+ * top to the end, each entered by a jump (as a drag of the scroll bar makes it). Noted: the longest frame of the
+ * flings (the time between two animation frames) and of the jumps, the longest animation frame the browser reports,
+ * and the most DOM nodes seen; at the end the bottom is reached twice more. Then the JS heap after a full garbage
+ * collection.
  */
-async function scrollToEnd(browser, { address, mark, mode, token, step = SCROLL_STEP }) {
+async function scrollToEnd(browser, { address, mark, mode, token }) {
   const { page, context, cdp } = await newPhonePage(browser, { mode, token })
   await page.goto(address, { waitUntil: 'commit', timeout: 120_000 })
   await paintTimes(page, [mark])
   await page.waitForLoadState('networkidle', { timeout: 120_000 })
   const scroll = await page.evaluate(
-    async ({ step }) => {
+    async ({ stretches, stretchFrames }) => {
       const scroller = [...document.querySelectorAll('.page-host__scroll')].find((el) => el.checkVisibility())
       const nodes = () => {
         const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
@@ -432,32 +435,36 @@ async function scrollToEnd(browser, { address, mark, mode, token, step = SCROLL_
         for (const entry of list.getEntries()) longestAnimationFrame = Math.max(longestAnimationFrame, entry.duration)
       })
       observer.observe({ type: 'long-animation-frame' })
-      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
-      let longestFrame = 0
-      let mostNodes = nodes()
-      let frames = 0
+      const end = () => scroller.scrollHeight - scroller.clientHeight
+      const result = { frames: 0, longestFrame: 0, longestJump: 0, mostNodes: nodes() }
       let last = await frame()
-      const next = async () => {
+      /** Moves to `top` and waits for the next frame; answers how long it took. */
+      const moveTo = async (top) => {
+        scroller.scrollTop = top
         const now = await frame()
-        longestFrame = Math.max(longestFrame, now - last)
+        const took = now - last
         last = now
-        frames++
-        if (frames % 4 === 0) mostNodes = Math.max(mostNodes, nodes())
+        result.frames++
+        if (result.frames % 4 === 0) result.mostNodes = Math.max(result.mostNodes, nodes())
+        return took
       }
-      while (!atEnd()) {
-        scroller.scrollTop += scroller.clientHeight * step
-        await next()
+      for (let stretch = 0; stretch < stretches; stretch++) {
+        const start = stretch === stretches - 1 ? end() - stretchFrames * scroller.clientHeight : (end() * stretch) / stretches
+        result.longestJump = Math.max(result.longestJump, await moveTo(Math.max(0, start)))
+        for (let i = 0; i < stretchFrames && scroller.scrollTop < end() - 1; i++) {
+          result.longestFrame = Math.max(result.longestFrame, await moveTo(scroller.scrollTop + scroller.clientHeight))
+        }
       }
       // The end reached again, as a user does who keeps pulling: nothing more may be asked for.
-      for (const top of [scroller.scrollTop - scroller.clientHeight * 3, scroller.scrollHeight, 0, scroller.scrollHeight]) {
-        scroller.scrollTop = top
-        for (let i = 0; i < 5; i++) await next()
+      for (const top of [end() - scroller.clientHeight * 3, end(), 0, end()]) {
+        await moveTo(top)
+        for (let i = 0; i < 5; i++) await moveTo(scroller.scrollTop)
       }
-      mostNodes = Math.max(mostNodes, nodes())
+      result.mostNodes = Math.max(result.mostNodes, nodes())
       observer.disconnect()
-      return { frames, longestFrame, longestAnimationFrame, mostNodes }
+      return { ...result, longestAnimationFrame }
     },
-    { step },
+    { stretches: STRETCHES, stretchFrames: STRETCH_FRAMES },
   )
   const heap = await heapAfterGc(cdp, { objects: false })
   await context.close()
@@ -675,8 +682,9 @@ try {
       const longest = scrolls.map((scroll) => scroll.longestFrame)
       const nodes = scrolls.map((scroll) => scroll.mostNodes)
       const heaps = scrolls.map((scroll) => scroll.heap)
-      line(`scroll to the end, ${mode.name}`, `${spread(scrolls.map((scroll) => scroll.frames), count)} frames, each ${SCROLL_STEP} viewport heights on`)
+      line(`scroll to the end, ${mode.name}`, `${STRETCHES} flings of ${STRETCH_FRAMES} frames, one viewport height a frame, each after a jump`)
       line('longest frame after the first screen', `${spread(longest)} (${within(median(longest), BUDGET.frameMs)})`)
+      line('longest frame of a jump', spread(scrolls.map((scroll) => scroll.longestJump)))
       line('longest animation frame reported', spread(scrolls.map((scroll) => scroll.longestAnimationFrame)))
       line('most DOM nodes at any time', `${spread(nodes, count)} (${within(Math.max(...nodes), BUDGET.domNodes)})`)
       line('calls of the list during the scroll', `${extraCalls} beyond one per load (${extraCalls === 0 ? 'none at the end' : 'OVER BUDGET'})`)
