@@ -64,7 +64,7 @@ test('notifications list every kind and a system notice opens its text; an annou
     '潮声 评论了你',
     '青屿 关注了你',
     /^系统将于3月20日/,
-    'pages/gift/activityIndex?id=1',
+    '新春幸运抽奖火热进行中，限量藏品与能量点等你来抽。',
   ])
   await expect(list.locator('.n-notice__time').first()).toHaveText('2024-03-15 20:00')
   await expectAccessible(page, '[data-route="pages/message/message"]')

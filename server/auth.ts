@@ -58,10 +58,10 @@ export function requireUser(c: Context<DevEnv>): DevUser {
   return user
 }
 
-/** Ends every session of the user (a reset password). */
-export function endSessionsOf(userId: string): void {
+/** Ends every session of the user (a changed password), but the one of `kept` when given. */
+export function endSessionsOf(userId: string, kept?: string): void {
   const { sessions } = getState()
-  for (const [token, session] of sessions) if (session.userId === userId) sessions.delete(token)
+  for (const [token, session] of sessions) if (session.userId === userId && token !== kept) sessions.delete(token)
 }
 
 /** Ends a session at once (sign-out, or a test that needs an expired token). True when it existed. */

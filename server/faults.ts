@@ -3,9 +3,9 @@
 // the answer is lost), for the next few calls or until cleared. Every call of a service path is counted,
 // so that a test can tell how many requests reached the service.
 import type { Context, MiddlewareHandler } from 'hono'
-import type { IncomingMessage } from 'node:http'
 import { refusals } from './codes'
 import { envelope } from './envelope'
+import { socketOf } from './request'
 import { areaState } from './state'
 import { CARD_BIN_PREFIX } from './routes/cardBin'
 import { CLOUD_PREFIX } from './routes/files'
@@ -51,6 +51,8 @@ export interface Fault {
 export const MAX_DELAY_MS = 120_000
 /** How long a "timeout" holds the connection: well past the client's 10-second time-out. */
 export const HOLD_MS = 60_000
+/** Switches set at once at most. */
+const MAX_FAULTS = 100
 /** Distinct paths counted at most, so that a scan of odd paths cannot grow the table without end. */
 const MAX_COUNTED_PATHS = 500
 const OUTSIDE_PREFIXES = [HOSTED_PAY_PREFIX, CARD_BIN_PREFIX, CLOUD_PREFIX].map((prefix) => `${prefix}/`)
@@ -91,7 +93,9 @@ function faultOf(spec: unknown): Fault | string {
 /** Switches from a request body (one object or a list), or the reason they are not; an empty body is none. */
 export function parseFaults(body: unknown): Fault[] | string {
   if (body === undefined || body === null) return []
-  const specs = Array.isArray(body) ? body : Object.keys(body as object).length === 0 ? [] : [body]
+  if (typeof body !== 'object') return 'a fault is an object'
+  const specs = Array.isArray(body) ? body : Object.keys(body).length === 0 ? [] : [body]
+  if (faultState().faults.length + specs.length > MAX_FAULTS) return `at most ${MAX_FAULTS} switches at once`
   const faults: Fault[] = []
   for (const [index, spec] of specs.entries()) {
     const fault = faultOf(spec)
@@ -148,16 +152,18 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
   })
 }
 
-/** The request's connection, when the service runs on Node's HTTP server (not in-process). */
-function socketOf(c: Context) {
-  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket
-}
-
-/** Cuts the connection without an answer. In-process, where there is no connection, the body fails to read. */
-function cutOff(c: Context): Response {
+/**
+ * Cuts the connection. A dropped answer is cut after its head and the first bytes of its body: a browser
+ * sends a request again by itself when a kept-alive connection closes before any byte of the answer, so
+ * a connection cut earlier would hide the drop and do the work twice. In-process, where there is no
+ * connection, the body fails to read.
+ */
+function cutOff(c: Context, { midAnswer }: { midAnswer: boolean }): Response {
   const socket = socketOf(c)
   if (!socket) return new Response(new ReadableStream({ start: (stream) => stream.error(new Error('connection dropped')) }))
-  socket.destroy()
+  const head = 'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=UTF-8\r\nContent-Length: 4096\r\n\r\n{"code":'
+  if (midAnswer) socket.write(head, () => socket.destroy())
+  else socket.destroy()
   // Tells the Node adapter that nothing is left to write.
   return new Response(null, { headers: { 'x-hono-already-sent': 'true' } })
 }
@@ -166,9 +172,9 @@ async function failedAnswer(c: Context, fault: Fault & { fault: Exclude<FaultKin
   switch (fault.fault) {
     case 'timeout':
       await wait(HOLD_MS, c.req.raw.signal)
-      return cutOff(c)
+      return cutOff(c, { midAnswer: false })
     case 'drop':
-      return cutOff(c)
+      return cutOff(c, { midAnswer: true })
     case 'broken':
       return new Response('{"code":"SUC0000","msg":"操作成功","data":{', { headers: { 'content-type': 'application/json; charset=UTF-8' } })
     case 'status':

@@ -2,13 +2,11 @@ import { hashPasswordSync } from './passwords'
 import { settings } from './settings'
 import { userSeeds } from './seed/users'
 import { holdingSeeds } from './seed/holdings'
-import { commoditySeeds } from './seed/energy'
-import type { Commodity, DevUser, Holding, Session } from './types'
+import type { DevUser, Holding, Session } from './types'
 
 export interface DevState {
   users: DevUser[]
   holdings: Holding[]
-  commodities: Commodity[]
   /** Sign-in tokens by value. */
   sessions: Map<string, Session>
 }
@@ -37,7 +35,6 @@ function seedState(): DevState {
   return {
     users: seedUsers(),
     holdings: holdingSeeds.map((holding) => ({ ...holding })),
-    commodities: commoditySeeds.map((commodity) => ({ ...commodity })),
     sessions: new Map(),
   }
 }
@@ -66,7 +63,7 @@ export function areaState<T>(name: string, seed: () => T): () => T {
   }
 }
 
-/** Restores the seeded state: accounts, holdings, commodities and every area's state; all sign-ins end. */
+/** Restores the seeded state: accounts, holdings and every area's state; all sign-ins end. */
 export function resetState(): void {
   current = seedState()
   areas = new Map()

@@ -1,6 +1,6 @@
 // What the details and order screens share: which issue they show, and the priority uses left on it.
 import { ref } from 'vue'
-import { resultCode } from '../api/index'
+import { refusedCode } from '../api/outcome'
 import { queryPrecedenceQualification } from '../api/user'
 import { showToast } from '../platform/feedback'
 import { refusedNavigation, switchTab } from '../platform/navigation'
@@ -20,7 +20,7 @@ export async function showNamedIssue(wanted: IssueIdentity): Promise<boolean> {
     await collection.getCollectionDetail(wanted)
     return true
   } catch (error) {
-    if (resultCode(error) === 'DIGI059') switchTab('pages/user/user').catch(refusedNavigation)
+    if (refusedCode(error) === 'DIGI059') switchTab('pages/user/user').catch(refusedNavigation)
     return false
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { navigateTo } from '@/platform/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { byText, fakeService, freshPinia, refusal, tap } from '@/testing/screens'
@@ -109,6 +110,20 @@ describe('hosted payment', () => {
     await openSheet()
     await tap(byText('支付宝'))
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('says to try again when the answer is lost, opens nothing, and sends once more on a tap after the lock', async () => {
+    let lose = true
+    const service = fakeService({ 'join-pay/joinAlipay-h5': () => (lose ? ((lose = false), Promise.reject({ errMsg: 'request:fail' })) : { body: PAGE }) })
+    await openSheet()
+    await tap(byText('支付宝'))
+    expect(showToast).toHaveBeenCalledWith(TRY_AGAIN)
+    expect(navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(7000)
+    await tap(byText('支付宝'))
+    expect(service.calls).toHaveLength(2)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(7000)
   })
 
   it('sends no second order while the first is in flight, even after 7000 ms', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, TRY_AGAIN, unconfirmed } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { fakeService, freshPinia, refusal } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
@@ -9,7 +10,7 @@ import { usePayment } from './usePayment'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const ISSUE = { nftOriginator: 'LANYU', nftRecording: 'NFT0001' }
 
@@ -33,9 +34,14 @@ function startFlow(cardBound = true) {
   return { flow, seen }
 }
 
-/** A quick pay whose code was sent, with the code typed. */
-async function codeSent(confirm: unknown) {
-  const service = fakeService({ 'join-pay/joinFastPaySms': 'LY-ORDER-7', 'join-pay/joinFastPaySmsPay': confirm })
+const PAY = 'join-pay/joinFastPaySmsPay'
+const QUERY = 'join-pay/fastPayOrderQuery'
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([shown]) => (typeof shown === 'string' ? shown : shown.title))
+
+/** A quick pay whose code was sent, with the code typed; `query` answers the order's state. */
+async function codeSent(confirm: unknown, query: unknown = refusal('DIGI063')) {
+  const service = fakeService({ 'join-pay/joinFastPaySms': 'LY-ORDER-7', [PAY]: confirm, [QUERY]: query })
   const started = startFlow()
   await started.flow.onFastPay()
   await flushPromises()
@@ -47,6 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   stackOf(1)
   vi.mocked(showToast).mockClear()
+  vi.mocked(showModal).mockReset()
 })
 afterEach(() => {
   scope.stop()
@@ -57,9 +64,6 @@ afterEach(() => {
 describe('quick-pay confirmation', () => {
   it.each([
     ['paid', null, 'to pages/buy/pay-wait?order=LY-ORDER-7', 60, ''],
-    // Without an answer the copy may be sold already: the waiting screen asks for the order's state.
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'to pages/buy/pay-wait?order=LY-ORDER-7', 60, ''],
-    ['HTTP 502', { statusCode: 502, header: {}, data: '' }, 'to pages/buy/pay-wait?order=LY-ORDER-7', 60, ''],
     // A refusal of the service is known: the dialog stays for a corrected code.
     ['a wrong code', refusal('DIGI051', '验证码错误'), 'nothing', 59, '246810'],
     // The request layer has put the login screen up.
@@ -72,7 +76,65 @@ describe('quick-pay confirmation', () => {
     expect(flow.time.value).toBe(time)
     expect(flow.smsCode.value).toBe(code)
     expect(seen.includes('sms closed')).toBe(navigated !== 'nothing')
+    expect(toasts()).not.toContain(CHECKING)
     vi.advanceTimersByTime(60_000)
+  })
+
+  describe('after a lost answer', () => {
+    const LOST = [
+      ['no answer', { errMsg: 'request:fail timeout' }],
+      ['HTTP 500 with an envelope', { statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '系统繁忙' } }],
+      ['HTTP 502 without one', { statusCode: 502, header: {}, data: '' }],
+      ['an unreadable HTTP 200', { statusCode: 200, header: {}, data: '<html>' }],
+    ] as const
+
+    it.each(LOST)('%s: says it is checking, finds the order paid and goes on to the waiting screen', async (_, failure) => {
+      const { service, flow, seen } = await codeSent(() => Promise.reject(failure), null)
+      await flow.onConfirm()
+      await flushPromises()
+      expect(toasts()).toEqual(['发送成功', CHECKING])
+      expect(service.callsTo(QUERY)).toEqual([{ url: QUERY, data: { orderNumber: 'LY-ORDER-7' } }])
+      expect(outcome()).toBe('to pages/buy/pay-wait?order=LY-ORDER-7')
+      expect(seen.at(-1)).toBe('sms closed')
+      expect(service.callsTo(PAY)).toHaveLength(1)
+      vi.advanceTimersByTime(60_000)
+    })
+
+    it('finds the order unpaid: "not done", the dialog keeps the code, and one more tap pays once', async () => {
+      let lose = true
+      const answer = () => (lose ? ((lose = false), Promise.reject({ errMsg: 'request:fail' })) : null)
+      const { service, flow, seen } = await codeSent(answer, refusal('DIGI063', '订单未支付'))
+      await flow.onConfirm()
+      await flushPromises()
+      expect(toasts()).toEqual(['发送成功', CHECKING, NOT_DONE])
+      expect(outcome()).toBe('nothing')
+      expect(seen).not.toContain('sms closed')
+      expect(flow.smsCode.value).toBe('246810')
+      expect(flow.time.value).toBe(59)
+      await flow.onConfirm()
+      await flushPromises()
+      expect(service.callsTo(PAY)).toHaveLength(2)
+      expect(outcome()).toBe('to pages/buy/pay-wait?order=LY-ORDER-7')
+      vi.advanceTimersByTime(60_000)
+    })
+
+    it('cannot read the order either: says where to look, and asks before it sends again', async () => {
+      const { service, flow } = await codeSent(() => Promise.reject({ errMsg: 'request:fail' }), () => Promise.reject({ statusCode: 503, header: {}, data: '' }))
+      await flow.onConfirm()
+      await flushPromises()
+      expect(toasts().at(-1)).toBe(unconfirmed('我的订单'))
+      expect(outcome()).toBe('nothing')
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+      await flow.onConfirm()
+      await flushPromises()
+      expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+      expect(service.callsTo(PAY)).toHaveLength(1)
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+      await flow.onConfirm()
+      await flushPromises()
+      expect(service.callsTo(PAY)).toHaveLength(2)
+      vi.advanceTimersByTime(60_000)
+    })
   })
 
   it('sends one confirmation however often it is tapped, and none while the code is on its way', async () => {
@@ -102,6 +164,22 @@ describe('quick-pay confirmation', () => {
     expect(flow.order.value).toBe('LY-ORDER-8')
     expect(seen).toEqual(['sheet closed', 'sms open'])
     vi.advanceTimersByTime(60_000)
+  })
+})
+
+describe('sending the code', () => {
+  it.each([
+    ['refused', refusal('DIGI061', '库存不足'), []],
+    ['without an answer', () => Promise.reject({ statusCode: 500, header: {}, data: '' }), [TRY_AGAIN]],
+  ])('%s: the sheet stays, the countdown stays idle and the next tap asks again', async (_, answer, said) => {
+    const service = fakeService({ 'join-pay/joinFastPaySms': answer })
+    const { flow, seen } = startFlow()
+    await flow.sendSmsCode()
+    expect(toasts()).toEqual(said)
+    expect(seen).toEqual([])
+    expect(flow.time.value).toBe(60)
+    await flow.sendSmsCode()
+    expect(service.callsTo('join-pay/joinFastPaySms')).toHaveLength(2)
   })
 })
 

@@ -1,18 +1,22 @@
 // The payment flow of the sheet: the hosted payment, the quick-pay SMS code and its confirmation.
-// One order, one payment: taps that come while a send or a confirmation is under way are ignored.
+// One order, one payment: a call that creates an order and the confirmation never run side by side.
 import { computed, readonly, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import {
   joinAlipayH5, joinFastPaySms, joinFastPaySmsPay, precedenceJoinAlipayH5, precedenceJoinFastPaySms,
 } from '@/api/joinPay'
 import type { IssueParams } from '@/api/nft'
+import { settle } from '@/api/outcome'
 import { useClickLock } from '@/mixins/useClickLock'
+import { useMoneyMove } from '@/mixins/useMoneyMove'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
+import { useSingleFlight } from '@/mixins/useSingleFlight'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, refusedNavigation } from '@/platform/navigation'
 import { fullAddress } from '@/platform/webview'
 import { webviewRoute } from '@/records'
 import { useUserInfoStore } from '@/store/modules/userInfo'
-import { isUnknownOutcome } from './outcome'
+import { isPaid } from './orderOutcome'
 import { useSmsCountdown } from './useSmsCountdown'
 
 export interface PaymentOptions {
@@ -31,47 +35,57 @@ export function usePayment(options: PaymentOptions) {
   const { userInfo } = storeToRefs(useUserInfoStore())
   const { handle } = useClickLock()
   const { time, start, stop, isRunning } = useSmsCountdown()
+  // The calls that create an order (hosted payment, SMS code), and the confirmation that pays one.
+  const ordering = useSingleFlight()
+  const payment = useMoneyMove('我的订单')
 
   const smsCode = shallowRef('')
   const order = shallowRef('')
-  let sending = false
-  let confirming = false
 
   const cardBound = computed(() => userInfo.value.isBindingBankCard === 1)
 
+  /**
+   * Sends a call that creates an order and moves no money yet: without an answer the user is told to try
+   * again (a second order is only another unpaid one). Resolves the answer, or nothing when it failed.
+   */
+  async function createOrder<T>(call: () => Promise<{ data?: T }>): Promise<{ data?: T } | undefined> {
+    const outcome = await settle(call())
+    if (outcome.kind === 'done') return outcome.value
+    // A refusal has been shown by the request layer; signed out or under maintenance, another screen is up.
+    if (outcome.kind === 'unknown') showToast(TRY_AGAIN)
+    return undefined
+  }
+
   function onHosted() {
-    return handle(async () => {
-      let body: unknown
-      try {
-        body = (await (options.isPriority() ? precedenceJoinAlipayH5 : joinAlipayH5)(options.issue())).data?.body
-      } catch {
-        return // the request layer has shown the service's message
-      }
-      // Only a secure payment page is opened (plain http only on the dev service's loopback host).
-      const page = typeof body === 'string' ? fullAddress(body, 'app') : undefined
-      if (page === undefined) return
-      options.closeSheet()
-      await navigateTo(webviewRoute(page), { animation: 'none' }).catch(refusedNavigation)
-    })
+    return handle(() =>
+      ordering.run(async () => {
+        const answer = await createOrder(() => (options.isPriority() ? precedenceJoinAlipayH5 : joinAlipayH5)(options.issue()))
+        const body = answer?.data?.body
+        // Only a secure payment page is opened (plain http only on the dev service's loopback host).
+        const page = typeof body === 'string' ? fullAddress(body, 'app') : undefined
+        if (page === undefined) return
+        options.closeSheet()
+        await navigateTo(webviewRoute(page), { animation: 'none' }).catch(refusedNavigation)
+      }),
+    )
   }
 
   async function sendSmsCode() {
-    if (isRunning() || sending || confirming) return
-    sending = true
-    try {
-      const { data } = await (options.isPriority() ? precedenceJoinFastPaySms : joinFastPaySms)(options.issue())
+    if (isRunning() || payment.busy.value) return
+    await ordering.run(async () => {
+      const answer = await createOrder(() => (options.isPriority() ? precedenceJoinFastPaySms : joinFastPaySms)(options.issue()))
+      if (!answer) {
+        stop()
+        return
+      }
       options.closeSheet()
       options.openSmsDialog()
       if (!isRunning()) {
         start()
-        order.value = String(data ?? '')
+        order.value = String(answer.data ?? '')
         showToast('发送成功')
       }
-    } catch {
-      stop()
-    } finally {
-      sending = false
-    }
+    })
   }
 
   function onFastPay() {
@@ -90,31 +104,27 @@ export function usePayment(options: PaymentOptions) {
     })
   }
 
-  function toWaiting() {
+  /** The waiting screen asks the order's state; the guard holds until it shows. */
+  async function toWaiting() {
     stop()
     smsCode.value = ''
     options.closeSmsDialog()
-    navigateTo(`pages/buy/pay-wait?order=${encodeURIComponent(order.value)}`).catch(refusedNavigation)
+    await navigateTo(`pages/buy/pay-wait?order=${encodeURIComponent(order.value)}`).catch(refusedNavigation)
   }
 
   async function onConfirm() {
-    if (confirming || sending) return
+    if (ordering.busy.value || payment.busy.value) return
     if (!smsCode.value) {
       showToast('请填写验证码')
       return
     }
-    confirming = true
-    try {
-      await joinFastPaySmsPay({ ...options.issue(), smsCode: smsCode.value })
-    } catch (failure) {
-      // Without an answer the copy may be paid already: the waiting screen asks the order's state.
-      // A refusal keeps the dialog open with the typed code so that it can be corrected.
-      if (isUnknownOutcome(failure)) toWaiting()
-      return
-    } finally {
-      confirming = false
-    }
-    toWaiting()
+    const paying = order.value
+    // A refusal (a wrong code) keeps the dialog open with the typed code so that it can be corrected.
+    await payment.send({
+      call: () => joinFastPaySmsPay({ ...options.issue(), smsCode: smsCode.value }),
+      check: () => isPaid(paying),
+      done: toWaiting,
+    })
   }
 
   return {
@@ -122,6 +132,8 @@ export function usePayment(options: PaymentOptions) {
     smsCode,
     order: readonly(order),
     cardBound,
+    /** The confirmation, or the check after its lost answer, is on its way. */
+    paying: payment.busy,
     onHosted,
     onFastPay,
     sendSmsCode,

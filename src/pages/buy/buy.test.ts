@@ -133,6 +133,7 @@ describe('waiting screen', () => {
   it.each([
     ['no answer', { errMsg: 'request:fail timeout' }],
     ['HTTP 502', { statusCode: 502, header: {}, data: '' }],
+    ['an unreadable HTTP 200', { statusCode: 200, header: {}, data: '<html>' }],
   ])('with %s asks again after 2, 4, 8 and 16 s, then says the payment is being confirmed, never "支付失败"', async (_, failure) => {
     vi.useFakeTimers()
     const { service, wrapper } = await openWait({ order: 'LY-ORDER-1' }, () => Promise.reject(failure))
@@ -144,6 +145,14 @@ describe('waiting screen', () => {
     expect(vi.getTimerCount()).toBe(0)
     await tap(byText('我的页面'))
     expect(switchTab).toHaveBeenCalledWith('pages/user/user')
+  })
+
+  it('leaves the screen to the login screen when the query is answered HTTP 401: no result, no further query', async () => {
+    vi.useFakeTimers()
+    const { service } = await openWait({ order: 'LY-ORDER-1' }, () => Promise.reject({ statusCode: 401, header: {}, data: null }))
+    expect(await queryTimes(service)).toEqual([5000])
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('shows the outcome a later query learns: paid after two lost answers', async () => {

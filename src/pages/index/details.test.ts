@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { setClipboardData } from '@/platform/clipboard'
-import { showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
 import { navigateTo, redirectTo, switchTab } from '@/platform/navigation'
 import { stackOf } from '@/testing/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -16,7 +17,7 @@ import NShare from '@/components/details/nShare.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 
 const WHALE: CollectibleRecord = {
@@ -197,6 +198,49 @@ describe('buying', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     // The record is not fetched again: the button still reads "领取".
     expect(wrapper.find('.buy-btn').text()).toBe('领取')
+  })
+})
+
+describe('a free claim whose answer is lost', () => {
+  const CLAIM = 'join-pay/getNft'
+  const lost = () => Promise.reject({ statusCode: 500, header: {}, data: '' })
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([shown]) => (typeof shown === 'string' ? shown : shown.title))
+  /** The owned list, read in turn: the number of copies of the free issue in each read. */
+  const owning = (...counts: number[]) => () => {
+    const count = counts.shift() ?? 0
+    return [{ nftRecording: 'NFT0002', nftOriginator: 'LANYU', serialList: [7] }, { nftRecording: 'NFT0004', nftOriginator: 'LANYU', serialList: Array.from({ length: count }, (_, i) => i + 1) }]
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.mocked(showModal).mockReset()
+  })
+
+  it.each([
+    ['a new copy is owned', [0, 1], ['领取成功']],
+    ['no copy came', [0, 0], [NOT_DONE]],
+    ['one more copy beside one owned before', [1, 2], ['领取成功']],
+  ])('says it is checking and goes on from what it finds: %s', async (_, counts, said) => {
+    const { service } = await open({ stored: FREE, answers: { [CLAIM]: lost, 'userNft/queryLoginNfts': owning(...counts) } })
+    await tap(byText('领取'))
+    expect(toasts()).toEqual([CHECKING, ...said])
+    expect(service.callsTo(CLAIM)).toHaveLength(1)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('cannot count the copies: says where to look, and asks before it claims again', async () => {
+    const { service } = await open({ stored: FREE, answers: { [CLAIM]: lost, 'userNft/queryLoginNfts': lost } })
+    await tap(byText('领取'))
+    expect(toasts()).toEqual([CHECKING, unconfirmed('我的藏品')])
+    vi.advanceTimersByTime(7000)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await tap(byText('领取'))
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+    expect(service.callsTo(CLAIM)).toHaveLength(1)
+    vi.advanceTimersByTime(7000)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    await tap(byText('领取'))
+    expect(service.callsTo(CLAIM)).toHaveLength(2)
   })
 })
 
