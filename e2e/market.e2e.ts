@@ -29,13 +29,13 @@ test('the market lists every issue with its badge and price, and a card opens it
   })
   await page.goto('/pages/index/index')
   await expect(page.getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
+  await expect(page.locator('.n-notice-bar__text')).toContainText('星海鲸歌')
 
   await expect((await marketCard(page, '星海鲸歌')).locator('.collection-item__price')).toHaveText('￥19.90')
   await expect((await marketCard(page, '青岚之境')).locator('.collection-item__badge')).toHaveText('06月18日 20:00 开售')
   await expect((await marketCard(page, '澜屿灯塔')).locator('.collection-item__badge')).toHaveText('已售罄')
   await expect((await marketCard(page, '远古图腾')).locator('.collection-item__badge')).toHaveCount(0)
   await expect((await marketCard(page, '潮汐贝壳')).locator('.collection-item__price')).toHaveText('')
-  await expect(page.locator('.n-notice-bar__text')).toContainText('星海鲸歌')
   await expectAccessible(page)
 
   await (await marketCard(page, '星海鲸歌')).getByRole('button', { name: '星海鲸歌', exact: true }).click()
