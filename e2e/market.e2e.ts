@@ -68,7 +68,7 @@ test('a signed-out user is stopped by "未登录" and led to the login screen', 
 test('a free issue is claimed at once with "领取成功", and the copy is the demo account\'s', async ({ page, request }) => {
   const token = await signInDemo(page)
   await page.goto('/pages/index/index')
-  await page.getByRole('button', { name: '初见徽章', exact: true }).click()
+  await (await marketCard(page, '初见徽章')).getByRole('button', { name: '初见徽章', exact: true }).click()
   const claim = page.waitForResponse((res) => res.url().endsWith('/api/join-pay/getNft'))
   await page.getByRole('button', { name: '领取' }).click()
   expect(await (await claim).json()).toMatchObject({ code: 'SUC0000', data: { serial: 1025 } })
