@@ -5,11 +5,11 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { rpxPlugin } from './rpx.ts'
-import { cspPlugin } from './cspPlugin.ts'
-import { sliderCaptchaPlugin } from './sliderCaptchaPlugin.ts'
-import { compileHintsPlugin } from './compileHints.ts'
-import { earlyCallsPlugin } from './earlyCallsPlugin.ts'
+import { rpxPlugin } from './build/rpx.ts'
+import { cspPlugin } from './build/cspPlugin.ts'
+import { sliderCaptchaPlugin } from './build/sliderCaptchaPlugin.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
+import { earlyCallsPlugin } from './build/earlyCallsPlugin.ts'
 
 /** Writes a brotli copy beside every built text file worth it, for hosts that serve precompressed files. */
 function brotliCopies(): Plugin {
@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
   },

@@ -64,7 +64,7 @@ test('notifications list every kind and a system notice opens its text; an annou
     '潮声 评论了你',
     '青屿 关注了你',
     /^系统将于3月20日/,
-    'pages/gift/activityIndex?id=1',
+    '新春幸运抽奖火热进行中，限量藏品与能量点等你来抽。',
   ])
   await expect(list.locator('.n-notice__time').first()).toHaveText('2024-03-15 20:00')
   await expectAccessible(page, '[data-route="pages/message/message"]')
@@ -102,7 +102,7 @@ test('the invitation poster shows with a QR code of the inviter link, and a long
   const download = page.waitForEvent('download')
   await page.mouse.move(box.x + box.width / 2, box.y + 200)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  await download
   await page.mouse.up()
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
   await expect(page.getByText('图片已保存到相册')).toBeVisible()

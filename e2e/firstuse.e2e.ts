@@ -2,22 +2,12 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { signInDemo } from './demoSession'
 import { expectAccessible } from './axe'
+import { backgroundAt, overflowing } from './layout'
 
 // What a new user meets on the market, details and order screens: states, layout and tap areas.
 
 const home = (page: Page) => page.locator('.page-host[data-route="pages/index/index"]')
 const LONG_TITLE = `${'澜'.repeat(40)}${'W'.repeat(40)}`
-
-/** The colour a user sees at a point: the first opaque background from the element there upwards. */
-function backgroundAt(page: Page, x: number, y: number) {
-  return page.evaluate(([px, py]) => {
-    for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
-      const colour = getComputedStyle(el).backgroundColor
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour
-    }
-    return 'none'
-  }, [x, y])
-}
 
 /** Answers the market list with the given change to the service's own records. */
 async function changeList(page: Page, change: (records: Record<string, unknown>[]) => unknown) {
@@ -25,25 +15,6 @@ async function changeList(page: Page, change: (records: Record<string, unknown>[
     const answer = await (await route.fetch()).json()
     await route.fulfill({ json: { ...answer, data: change(answer.data) } })
   })
-}
-
-/** Elements inside `box` whose border box sticks out of it, or whose text overflows its own box unclipped. */
-function overflowing(page: Page, box: string) {
-  return page.evaluate((selector) => {
-    const found: string[] = []
-    for (const container of document.querySelectorAll(selector)) {
-      const outer = container.getBoundingClientRect()
-      for (const el of container.querySelectorAll('*')) {
-        const r = el.getBoundingClientRect()
-        if (!r.width || !r.height) continue
-        const clipped = getComputedStyle(el).overflow !== 'visible'
-        if (r.left < outer.left - 0.5 || r.right > outer.right + 0.5 || (!clipped && el.scrollWidth > el.clientWidth + 1 && el.children.length === 0)) {
-          found.push(`${el.className} ${Math.round(r.left)}–${Math.round(r.right)} in ${Math.round(outer.left)}–${Math.round(outer.right)}`)
-        }
-      }
-    }
-    return found
-  }, box)
 }
 
 test('the first load shows a loading state until the list answers, and the dark page fills the screen when it is empty', async ({ page }) => {

@@ -4,6 +4,7 @@ import { settings } from '../server/settings'
 import { demo } from './demoSession'
 import { signIn, storedValue } from './signIn'
 import { expectAccessible } from './axe'
+import { answerRead, pageNow } from './settled'
 
 // Hostile and unlucky cases against the real service: lost payment answers, a framed page that tries to
 // take the app over, a stored token that cannot be sent, and a late answer after a sign-out.
@@ -81,9 +82,9 @@ test.describe('payment outcomes', () => {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(80)
+    await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible()
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(600)
+    await expect(page.getByRole('dialog', { name: '选择支付方式' })).not.toHaveClass(/-(enter|leave)-/)
     await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible()
     // Later, a tap on the dimmed area closes it as before.
     await page.touchscreen.tap(195, 100)
@@ -149,7 +150,7 @@ test.describe('the web view frame', () => {
       }
     })
     expect(outcome).toBe('refused')
-    await page.waitForTimeout(300)
+    await expect(page.frameLocator('.web-frame__page').getByRole('status')).toHaveText('已连接')
     await expect(page).toHaveURL(/\/pages\/state\/webview\?url=/)
   })
 
@@ -226,8 +227,9 @@ test.describe('the sign-in token', () => {
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
     await expect.poll(() => storedValue(page, 'token')).toBeNull()
     expect(heldToken).toBe(token)
+    const since = await pageNow(page)
     await release()
-    await page.waitForTimeout(500)
+    await answerRead(page, '/api/notify/selectIsRead', since)
     expect(await storedValue(page, 'token')).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { asDemo, signInDemo } from './demoSession'
 import { expectAccessible } from './axe'
+import { clickCount } from './settled'
 
 // The home market and an issue's details against the dev service, as a user holds the phone.
 
@@ -87,11 +88,12 @@ test('a double tap on a card opens its details once', async ({ page }) => {
   await expect(card).toBeVisible()
   const box = (await card.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const clicks = await clickCount(page)
   await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(120)
+  await expect.poll(clicks).toBe(1)
   await page.touchscreen.tap(x, y)
   await expect(page.locator('.page-host[data-route="pages/index/details"]')).toBeVisible()
-  await page.waitForTimeout(500)
+  await expect.poll(clicks).toBe(2)
   await expect(page.locator('.page-host[data-route="pages/index/details"]')).toHaveCount(1)
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)

@@ -20,6 +20,15 @@ function readJson(path) {
   try { return JSON.parse(readFileSync(path, 'utf8')) } catch { return undefined }
 }
 
+/** The browser tests that failed first and passed on a retry, as "file › title". */
+function flakyTests(suite, titles = []) {
+  for (const spec of suite.specs ?? []) {
+    if (spec.tests.some((test) => test.status === 'flaky')) titles.push(`${spec.file} › ${spec.title}`)
+  }
+  for (const child of suite.suites ?? []) flakyTests(child, titles)
+  return titles
+}
+
 for (const [label, args] of [
   ['type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (service)', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
@@ -41,8 +50,11 @@ if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'])
   const e2e = readJson('test-results/e2e.json')
   if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky
-    failed += e2e.stats.unexpected + (e2eOk || e2e.stats.unexpected ? 0 : 1)
+    // A test that needed a retry is a fault to fix: it counts as failed, by name.
+    const flaky = e2e.suites.flatMap((suite) => flakyTests(suite))
+    for (const title of flaky) console.log(`flaky (passed only on a retry): ${title}`)
+    passed += e2e.stats.expected
+    failed += e2e.stats.unexpected + e2e.stats.flaky + (e2eOk || e2e.stats.unexpected ? 0 : 1)
   } else failed++
 } else failed++
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 
 describe('the build configuration', () => {
   it('names its own modules with their file extension, as the native config loader needs', () => {
@@ -8,5 +8,10 @@ describe('the build configuration', () => {
     const local = [...source.matchAll(/^import [^'"]*['"](\.{1,2}\/[^'"]+)['"]/gm)].map((m) => m[1])
     expect(local.length).toBeGreaterThan(0)
     expect(local.filter((path) => !/\.(ts|mts|js|mjs)$/.test(path))).toEqual([])
+  })
+
+  it('keeps its plugins and helpers in build/: the root holds only configs', () => {
+    const scripts = readdirSync('.').filter((name) => /\.(ts|mts|js|mjs)$/.test(name))
+    expect(scripts.filter((name) => !/\.config\.[mc]?[jt]s$/.test(name))).toEqual([])
   })
 })

@@ -245,6 +245,33 @@ describe('the doors of the service', () => {
     }
   })
 
+  it('answers its test hooks to tools and to the app\'s own pages, never to a page of another origin', async () => {
+    const token = await signIn()
+    const reset = (origin?: string) => post('__dev/reset', {}, origin ? { origin } : {})
+    for (const origin of ['https://elsewhere.example', 'null', 'http://127.0.0.1:5181']) {
+      const res = await reset(origin)
+      expect(res.status).toBe(403)
+      expect(await res.json()).toMatchObject({ code: 'DIGI403' })
+    }
+    expect((await get('__dev/faults', undefined, { origin: 'https://elsewhere.example' })).status).toBe(403)
+    expect((await get('user/queryLoginUserData', token)).status).toBe(200)
+    // In-process the service's own origin is http://localhost.
+    expect((await reset('http://localhost')).status).toBe(200)
+    expect((await reset()).status).toBe(200)
+    expect((await get('user/queryLoginUserData', token)).status).toBe(401)
+  })
+
+  it('says at start-up that its test hooks are on, and not when they are off', async () => {
+    const { startupNotice } = await import('./notice')
+    expect(startupNotice('http://127.0.0.1:5180')).toMatch(/Test hooks are ON under \/api\/__dev\/.*DEV_HOOKS=off/)
+    settings.devHooks = false
+    try {
+      expect(startupNotice('http://127.0.0.1:5180')).not.toContain('__dev')
+    } finally {
+      settings.devHooks = true
+    }
+  })
+
   it('sweeps the sessions whose inactivity time has run out at the next sign-in', async () => {
     vi.useFakeTimers()
     for (let i = 0; i < 3; i++) await signIn()

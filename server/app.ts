@@ -65,6 +65,16 @@ export function securityHeaders(policy: string): MiddlewareHandler {
   }
 }
 
+/**
+ * The test hooks answer scripts and tools, which send no Origin, and the app itself; a page of any other
+ * origin is refused, so that a web page cannot reset the service or switch its faults.
+ */
+const ownOriginOnly: MiddlewareHandler = async (c, next) => {
+  const origin = c.req.header('origin')
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) return refuse(c, refusals.foreignOrigin, 403)
+  await next()
+}
+
 export interface AppOptions { distDir: string }
 
 /** The built index.html, or nothing before a build. */
@@ -89,8 +99,10 @@ export function createApp({ distDir }: AppOptions) {
   )
   // Every POST is JSON, at most 1 MB, with no field longer than a form allows.
   app.use('/api/*', jsonOnly, limitBody, limitFields)
-  if (settings.devHooks) app.use('*', faultSwitch)
-  else app.all('/api/__dev/*', (c) => refuse(c, refusals.unknownPath, 404))
+  if (settings.devHooks) {
+    app.use('/api/__dev/*', ownOriginOnly)
+    app.use('*', faultSwitch)
+  } else app.all('/api/__dev/*', (c) => refuse(c, refusals.unknownPath, 404))
   app.route('/api', apiRoutes())
   registerHostedPay(app)
   registerCardBin(app)

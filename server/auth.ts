@@ -5,7 +5,8 @@ import type { DevEnv } from './context'
 import { refusals } from './codes'
 import { envelope } from './envelope'
 import { settings } from './settings'
-import { findUserById, getState, type DevUser } from './state'
+import { findUserById, getState } from './state'
+import type { DevUser } from './types'
 
 // A sign-in token is an opaque random text. It lives `tokenTtlMs` after its last use: every signed-in
 // answer carries it back in the "token" header with a fresh expiry, the way the client expects renewals.
@@ -57,10 +58,10 @@ export function requireUser(c: Context<DevEnv>): DevUser {
   return user
 }
 
-/** Ends every session of the user (a reset password). */
-export function endSessionsOf(userId: string): void {
+/** Ends every session of the user (a changed password), but the one of `kept` when given. */
+export function endSessionsOf(userId: string, kept?: string): void {
   const { sessions } = getState()
-  for (const [token, session] of sessions) if (session.userId === userId) sessions.delete(token)
+  for (const [token, session] of sessions) if (session.userId === userId && token !== kept) sessions.delete(token)
 }
 
 /** Ends a session at once (sign-out, or a test that needs an expired token). True when it existed. */

@@ -3,9 +3,9 @@
 // the answer is lost), for the next few calls or until cleared. Every call of a service path is counted,
 // so that a test can tell how many requests reached the service.
 import type { Context, MiddlewareHandler } from 'hono'
-import type { IncomingMessage } from 'node:http'
 import { refusals } from './codes'
 import { envelope } from './envelope'
+import { socketOf } from './request'
 import { areaState } from './state'
 import { CARD_BIN_PREFIX } from './routes/cardBin'
 import { CLOUD_PREFIX } from './routes/files'
@@ -146,11 +146,6 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
       done()
     }
   })
-}
-
-/** The request's connection, when the service runs on Node's HTTP server (not in-process). */
-function socketOf(c: Context) {
-  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket
 }
 
 /** Cuts the connection without an answer. In-process, where there is no connection, the body fails to read. */

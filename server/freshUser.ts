@@ -1,5 +1,5 @@
 import { platformDateTime } from './clock'
-import type { DevUser } from './state'
+import type { DevUser } from './types'
 
 /** A just-registered account: nothing verified, bound or set but its login password. */
 export function freshUser(id: string, iphone: string, passwordHash: string, inviterId = '', registeredAt = Date.now()): DevUser {

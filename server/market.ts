@@ -4,7 +4,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import { refusals, type Refusal } from './codes'
 import { orderTypes, recordOrder } from './orders'
 import { text } from './request'
-import { areaState, getState, type Holding } from './state'
+import { areaState, getState } from './state'
+import type { Holding } from './types'
 import { seedBanners, seedIssues, seedPriorities, seedRollBroadcasts, type SeedIssue } from './seed/nfts'
 
 // Copies became transferable and mystery boxes openable from a fixed moment, so the seed stays deterministic.
@@ -22,7 +23,8 @@ export interface MarketOrder {
   way: 'hosted' | 'fastPay' | 'free'
   priority: boolean
   amount: number
-  state: 'pending' | 'paid'
+  /** "closed" once a newer quick-pay code replaced its code, or when a claim could not be given. */
+  state: 'pending' | 'paid' | 'closed'
   /** The serial the buyer received, once paid. */
   serial?: number
   createdAt: number
@@ -91,6 +93,7 @@ export function mintCopy(userId: string, issue: SeedIssue): Holding {
 /** Pays an order: takes one copy from stock and gives the buyer the next serial. */
 export function completeOrder(order: MarketOrder): Refusal | undefined {
   if (order.state === 'paid') return refusals.orderDone
+  if (order.state === 'closed') return refusals.orderClosed
   const issue = findIssue(order.nftRecording, order.nftOriginator)
   if (!issue) return refusals.noIssue
   const refusal = saleRefusal(issue, order.userId, order.priority)

@@ -14,6 +14,9 @@ export function startupNotice(url: string): string {
     'Demo accounts (dev seed settings DEV_DEMO_PASSWORD, DEV_FRESH_PASSWORD, DEV_DEMO_TRADE_PASSWORD):',
     ...accounts,
     `SMS code for every request (DEV_SMS_CODE): ${settings.smsCode}`,
+    ...(settings.devHooks
+      ? ['Test hooks are ON under /api/__dev/ (reset, token expiry, fault switches, call counts; pages of other origins are refused): DEV_HOOKS=off removes them.']
+      : []),
     '',
   ].join('\n')
 }

@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono'
+import type { IncomingMessage } from 'node:http'
 import { bodyLimit } from 'hono/body-limit'
 import { refusals } from './codes'
 import { refuse } from './envelope'
@@ -11,6 +12,16 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   } catch {
     return {}
   }
+}
+
+/** The request's connection, when the service runs on Node's HTTP server (none in-process). */
+export function socketOf(c: Context) {
+  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket
+}
+
+/** Who is asking, for the limits per client: the connection's address (a header could be forged). */
+export function clientOf(c: Context): string {
+  return socketOf(c)?.remoteAddress ?? 'in-process'
 }
 
 /** A field the client may send as text or number, as text; anything else is empty. */

@@ -2,70 +2,11 @@ import { hashPasswordSync } from './passwords'
 import { settings } from './settings'
 import { userSeeds } from './seed/users'
 import { holdingSeeds } from './seed/holdings'
-import { commoditySeeds } from './seed/energy'
-
-/** The bank-card signing record of a bound card. */
-export interface SigningRecord {
-  bankCode: string
-  bankCardNo: string
-  iphone: string
-}
-
-/** An account of the service; passwords only as scrypt hashes. */
-export interface DevUser {
-  id: string
-  iphone: string
-  nickName: string
-  readme: string
-  headPortraits: string
-  isAuthentication: number
-  isBindingBankCard: number
-  realName: string
-  identityCard: string
-  setLoginPassword: boolean
-  passwordHash: string
-  payPasswordHash: string | null
-  energyPoints: number
-  /** 0 when something is unread, 1 when all is read. */
-  unreadMessage: number
-  bankcard: SigningRecord | null
-  inviterId: string
-  /** When the account registered, "YYYY-MM-DD hh:mm:ss" in the platform's time zone. */
-  registerDate: string
-}
-
-/** One copy a user owns. */
-export interface Holding {
-  userId: string
-  nftRecording: string
-  nftOriginator: string
-  serial: number
-}
-
-/** A commodity offered for energy points. */
-export interface Commodity {
-  id: string
-  nftDetails: string
-  nftFilePath: string
-  thumbnail: string
-  energyPoints: number
-  commodityState: number
-  sellReleaseTime: string
-  contentDescriptionChart: string
-  nickName: string
-  redemptionLimits: number
-  redemptionQuantity: number
-}
-
-export interface Session {
-  userId: string
-  expiresAt: number
-}
+import type { DevUser, Holding, Session } from './types'
 
 export interface DevState {
   users: DevUser[]
   holdings: Holding[]
-  commodities: Commodity[]
   /** Sign-in tokens by value. */
   sessions: Map<string, Session>
 }
@@ -94,7 +35,6 @@ function seedState(): DevState {
   return {
     users: seedUsers(),
     holdings: holdingSeeds.map((holding) => ({ ...holding })),
-    commodities: commoditySeeds.map((commodity) => ({ ...commodity })),
     sessions: new Map(),
   }
 }
@@ -123,7 +63,7 @@ export function areaState<T>(name: string, seed: () => T): () => T {
   }
 }
 
-/** Restores the seeded state: accounts, holdings, commodities and every area's state; all sign-ins end. */
+/** Restores the seeded state: accounts, holdings and every area's state; all sign-ins end. */
 export function resetState(): void {
   current = seedState()
   areas = new Map()

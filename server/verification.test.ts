@@ -8,12 +8,13 @@ import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } fro
 
 const PHONE = '13800000001'
 const MINUTE = 60_000
+const CLIENT = '127.0.0.1'
 
 beforeEach(() => resetState())
 
 describe('SMS codes', () => {
   it('accepts the code once, only for the phone, purpose and order it was sent for', () => {
-    sendSmsCode(PHONE, 'fastPay', 'LY1')
+    sendSmsCode({ iphone: PHONE, purpose: 'fastPay', bound: 'LY1', client: CLIENT })
     expect(checkSmsCode('13900000002', settings.smsCode, 'fastPay', 'LY1')).toBe(refusals.wrongSmsCode)
     expect(checkSmsCode(PHONE, settings.smsCode, 'register', 'LY1')).toBe(refusals.wrongSmsCode)
     expect(checkSmsCode(PHONE, settings.smsCode, 'fastPay', 'LY2')).toBe(refusals.wrongSmsCode)
@@ -23,16 +24,16 @@ describe('SMS codes', () => {
 
   it('lets a code expire after five minutes', () => {
     const sentAt = 1_000_000
-    sendSmsCode(PHONE, 'register', '', sentAt)
+    sendSmsCode({ iphone: PHONE, purpose: 'register', client: CLIENT }, sentAt)
     expect(checkSmsCode(PHONE, settings.smsCode, 'register', '', sentAt + 5 * MINUTE)).toBe(refusals.wrongSmsCode)
   })
 
   it('refuses even the right code after five wrong ones in fifteen minutes, and again accepts after', () => {
     const at = 1_000_000
-    sendSmsCode(PHONE, 'register', '', at)
+    sendSmsCode({ iphone: PHONE, purpose: 'register', client: CLIENT }, at)
     for (let i = 0; i < 5; i++) expect(checkSmsCode(PHONE, '000000', 'register', '', at + i)).toBe(refusals.wrongSmsCode)
     expect(checkSmsCode(PHONE, settings.smsCode, 'register', '', at + 10)).toBe(refusals.tooManySmsGuesses)
-    sendSmsCode(PHONE, 'register', '', at + 15 * MINUTE)
+    sendSmsCode({ iphone: PHONE, purpose: 'register', client: CLIENT }, at + 15 * MINUTE)
     expect(checkSmsCode(PHONE, settings.smsCode, 'register', '', at + 15 * MINUTE + 1)).toBeUndefined()
   })
 })

@@ -1,10 +1,12 @@
 // SMS codes and passwords as the service checks them: a code is sent for one phone and one purpose (and,
-// for a payment, one order), lives five minutes and is used once; wrong codes and wrong passwords are
-// limited per phone number, so neither can be guessed.
+// for a payment or a card signing, one order), lives five minutes and is used once. Sends are limited per
+// phone and per client, wrong codes per phone and purpose (and order), wrong passwords per phone, so that
+// nothing can be flooded or guessed. An attempt is counted when its check starts, not when it ends, so a
+// burst of parallel attempts cannot run past a limit while the first ones are still being checked.
 import { refusals, type Refusal } from './codes'
 import { verifyPassword } from './passwords'
 import { settings } from './settings'
-import type { DevUser } from './state'
+import type { DevUser } from './types'
 import { areaState } from './state'
 
 export type SmsPurpose =
@@ -15,67 +17,132 @@ export type SmsPurpose =
   | 'bankSign'
   | 'fastPay'
 
-const CODE_LIFETIME_MS = 5 * 60 * 1000
-const GUESS_WINDOW_MS = 15 * 60 * 1000
+const MINUTE_MS = 60 * 1000
+const CODE_LIFETIME_MS = 5 * MINUTE_MS
+const GUESS_WINDOW_MS = 15 * MINUTE_MS
 const GUESS_LIMIT = 5
-const DAY_MS = 24 * 60 * 60 * 1000
+const DAY_MS = 24 * 60 * MINUTE_MS
+/** One code per phone and purpose a minute (the client's resend countdown), ten an hour. */
+export const RESEND_INTERVAL_MS = MINUTE_MS
+export const SENDS_PER_HOUR = 10
+const HOUR_MS = 60 * MINUTE_MS
 
 interface SentCode {
   iphone: string
   purpose: SmsPurpose
-  /** The order a payment code was sent for; empty for other purposes. */
+  /** The order a payment or signing code was sent for; empty for other purposes. */
   bound: string
   expiresAt: number
 }
 
-interface Guesses {
-  /** Times of recent wrong guesses, oldest first. */
-  wrong: number[]
+/** One counted attempt; `pending` while its check runs. */
+interface Attempt {
+  at: number
+  pending: boolean
+}
+
+interface Send {
+  purpose: SmsPurpose
+  at: number
 }
 
 const verificationState = areaState('verification', () => ({
   sent: [] as SentCode[],
-  /** Wrong guesses by kind and phone, e.g. "sms:13800000001". */
-  guesses: new Map<string, Guesses>(),
+  /** Attempts by kind and subject, e.g. "login:13800000001", "sms:fastPay:LY…:13800000001". */
+  attempts: new Map<string, Attempt[]>(),
+  /** Sends of the last hour by phone ("phone:…") and by client ("client:…"). */
+  sends: new Map<string, Send[]>(),
+  /** The send limits; a test hook may switch them off until the next reset. */
+  sendLimits: true,
 }))
 
-function recentWrong(key: string, windowMs: number, now: number): number[] {
-  const entry = verificationState().guesses.get(key) ?? { wrong: [] }
-  entry.wrong = entry.wrong.filter((at) => now - at < windowMs)
-  verificationState().guesses.set(key, entry)
-  return entry.wrong
+/** Counts an attempt at once, or answers nothing when `GUESS_LIMIT` attempts already count in the window. */
+function reserveAttempt(key: string, windowMs: number, now: number): Attempt | undefined {
+  const { attempts } = verificationState()
+  const recent = (attempts.get(key) ?? []).filter((attempt) => now - attempt.at < windowMs)
+  attempts.set(key, recent)
+  if (recent.length >= GUESS_LIMIT) return undefined
+  const attempt = { at: now, pending: true }
+  recent.push(attempt)
+  return attempt
 }
 
-function noteWrong(key: string, now: number): void {
-  verificationState().guesses.get(key)?.wrong.push(now)
+/**
+ * Ends an attempt: a wrong one stays counted; a right one is released together with the wrong ones
+ * already settled (attempts still being checked keep their count). Answers how many count now.
+ */
+function settleAttempt(key: string, attempt: Attempt, right: boolean): number {
+  const { attempts } = verificationState()
+  attempt.pending = false
+  const recent = attempts.get(key) ?? []
+  if (!right) return recent.length
+  const left = recent.filter((other) => other.pending)
+  attempts.set(key, left)
+  return left.length
 }
 
-function clearWrong(key: string): void {
-  verificationState().guesses.delete(key)
+/** Where a code goes and who asked for it. */
+export interface SmsRequest {
+  iphone: string
+  purpose: SmsPurpose
+  /** The order the code is for (payment, card signing). */
+  bound?: string
+  /** The asking client's address. */
+  client: string
+  /** False for a phone without an account: the send is counted and answered alike, no code is stored. */
+  deliver?: boolean
 }
 
-/** Records that a code was sent; a newer code for the same phone and purpose replaces the older one. */
-export function sendSmsCode(iphone: string, purpose: SmsPurpose, bound = '', now = Date.now()): void {
+/** Why this phone or this client may not be sent a code now, if it may not. */
+function sendRefusal(keys: string[], purpose: SmsPurpose, now: number): Refusal | undefined {
+  const { sends } = verificationState()
+  for (const key of keys) {
+    const recent = (sends.get(key) ?? []).filter((send) => now - send.at < HOUR_MS)
+    sends.set(key, recent)
+    if (recent.some((send) => send.purpose === purpose && now - send.at < RESEND_INTERVAL_MS)) return refusals.smsTooSoon
+    if (recent.length >= SENDS_PER_HOUR) return refusals.smsTooMany
+  }
+  return undefined
+}
+
+/**
+ * Sends a code, unless the phone or the client has had one for this purpose within the minute or ten
+ * within the hour. A newer code for the same phone and purpose replaces the older one.
+ */
+export function sendSmsCode({ iphone, purpose, bound = '', client, deliver = true }: SmsRequest, now = Date.now()): Refusal | undefined {
   const state = verificationState()
+  const keys = [`phone:${iphone}`, `client:${client}`]
+  if (state.sendLimits) {
+    const refusal = sendRefusal(keys, purpose, now)
+    if (refusal) return refusal
+    for (const key of keys) state.sends.get(key)!.push({ purpose, at: now })
+  }
+  if (!deliver) return undefined
   state.sent = state.sent.filter((code) => !(code.iphone === iphone && code.purpose === purpose) && code.expiresAt > now)
   state.sent.push({ iphone, purpose, bound, expiresAt: now + CODE_LIFETIME_MS })
+  return undefined
+}
+
+/** Switches the send limits off (or on again) until the next reset; for tests that send on purpose. */
+export function setSendLimits(on: boolean): void {
+  verificationState().sendLimits = on
 }
 
 /**
  * Checks a typed SMS code against the one sent to this phone for this purpose (and order). A right code is
- * used up; a wrong one counts against the phone, and after five in fifteen minutes every code is refused.
+ * used up; a wrong one counts against the phone and purpose (and order), and after five in fifteen
+ * minutes every code for it is refused.
  */
 export function checkSmsCode(iphone: string, code: string, purpose: SmsPurpose, bound = '', now = Date.now()): Refusal | undefined {
-  const key = `sms:${iphone}`
-  if (recentWrong(key, GUESS_WINDOW_MS, now).length >= GUESS_LIMIT) return refusals.tooManySmsGuesses
+  const key = `sms:${purpose}:${bound}:${iphone}`
+  const attempt = reserveAttempt(key, GUESS_WINDOW_MS, now)
+  if (!attempt) return refusals.tooManySmsGuesses
   const state = verificationState()
   const sent = state.sent.find((entry) => entry.iphone === iphone && entry.purpose === purpose && entry.bound === bound && entry.expiresAt > now)
-  if (!sent || code !== settings.smsCode) {
-    noteWrong(key, now)
-    return refusals.wrongSmsCode
-  }
+  const right = Boolean(sent) && code === settings.smsCode
+  settleAttempt(key, attempt, right)
+  if (!right) return refusals.wrongSmsCode
   state.sent = state.sent.filter((entry) => entry !== sent)
-  clearWrong(key)
   return undefined
 }
 
@@ -85,24 +152,20 @@ export function checkSmsCode(iphone: string, code: string, purpose: SmsPurpose, 
  */
 export async function checkLoginPassword(iphone: string, user: DevUser | undefined, password: string, now = Date.now()): Promise<Refusal | undefined> {
   const key = `login:${iphone}`
-  if (recentWrong(key, GUESS_WINDOW_MS, now).length >= GUESS_LIMIT) return refusals.tooManyPasswordGuesses
+  const attempt = reserveAttempt(key, GUESS_WINDOW_MS, now)
+  if (!attempt) return refusals.tooManyPasswordGuesses
   const right = await verifyPassword(password, user?.passwordHash)
-  if (!user || !right) {
-    noteWrong(key, now)
-    return refusals.wrongLogin
-  }
-  clearWrong(key)
-  return undefined
+  settleAttempt(key, attempt, right)
+  return right ? undefined : refusals.wrongLogin
 }
 
 /** Checks the trade password: "DIGI115" when wrong, "DIGI114" once five wrong ones were typed within a day. */
 export async function checkTradePassword(user: DevUser, password: string, now = Date.now()): Promise<Refusal | undefined> {
   const key = `trade:${user.iphone}`
-  if (recentWrong(key, DAY_MS, now).length >= GUESS_LIMIT) return refusals.tradePasswordLocked
-  if (!(await verifyPassword(password, user.payPasswordHash))) {
-    noteWrong(key, now)
-    return recentWrong(key, DAY_MS, now).length >= GUESS_LIMIT ? refusals.tradePasswordLocked : refusals.wrongTradePassword
-  }
-  clearWrong(key)
-  return undefined
+  const attempt = reserveAttempt(key, DAY_MS, now)
+  if (!attempt) return refusals.tradePasswordLocked
+  const right = await verifyPassword(password, user.payPasswordHash)
+  const counted = settleAttempt(key, attempt, right)
+  if (right) return undefined
+  return counted >= GUESS_LIMIT ? refusals.tradePasswordLocked : refusals.wrongTradePassword
 }

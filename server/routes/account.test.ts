@@ -5,13 +5,14 @@ import { settings } from '../settings'
 import { findUserById, getState, resetState } from '../state'
 import { register as account } from './account'
 import { register as user } from './user'
+import { registerCloudStorage } from './files'
 import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
 const FRESH = '10002'
 const CODE = settings.smsCode
 
-const service = () => testService([account, user])
+const service = () => testService([account, user], { outside: registerCloudStorage })
 
 const app = service()
 
@@ -85,11 +86,18 @@ describe('login password', () => {
 })
 
 describe('profile and shipping address', () => {
-  it('saves nickname, introduction and avatar and answers the message the editor shows', async () => {
-    const avatar = 'http://127.0.0.1:5180/cloud/files/10001-1.png'
+  it('saves nickname, introduction and an avatar stored in the file storage, and answers the message the editor shows', async () => {
+    const form = new FormData()
+    form.append('cloudPath', '10001-1.png')
+    form.append('fileType', 'image')
+    form.append('file', new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]), '10001-1.png')
+    const upload = await app.request('/cloud/upload', { method: 'POST', body: form, headers: { token: tokenOf(DEMO) } })
+    const avatar = ((await upload.json()) as { fileID: string }).fileID
     const { body } = await call('POST', 'user/userDataUpdate', { nickName: '新昵称', readme: '你好', headPortraits: avatar })
     expect(body).toEqual({ code: 'SUC0000', msg: '保存成功', data: null })
     expect(demo()).toMatchObject({ nickName: '新昵称', readme: '你好', headPortraits: avatar })
+    // A later save that keeps the avatar keeps it.
+    expect(await codeOf('POST', 'user/userDataUpdate', { nickName: '又一个', readme: '', headPortraits: avatar })).toBe('SUC0000')
   })
 
   it.each([
@@ -97,6 +105,8 @@ describe('profile and shipping address', () => {
     ['a nickname of 12 characters', { nickName: '一二三四五六七八九十一二', readme: '', headPortraits: '' }, 'DIGI142'],
     ['an introduction of 36 characters', { nickName: 'a', readme: 'x'.repeat(36), headPortraits: '' }, 'DIGI143'],
     ['a script address as avatar', { nickName: 'a', readme: '', headPortraits: 'javascript:alert(1)' }, 'DIGI144'],
+    ['an outside picture as avatar', { nickName: 'a', readme: '', headPortraits: 'https://tracker.example/pixel.png' }, 'DIGI144'],
+    ['a storage address of no stored file', { nickName: 'a', readme: '', headPortraits: 'http://localhost/cloud/files/10001-9.png' }, 'DIGI144'],
   ])('refuses %s and keeps the profile', async (_, body, code) => {
     expect(await codeOf('POST', 'user/userDataUpdate', body)).toBe(code)
     expect(demo().nickName).toBe('澜屿旅人')
@@ -116,6 +126,24 @@ describe('profile and shipping address', () => {
       expect(await codeOf('GET', 'user/upShippingAddress', { shippingAddress })).toBe('DIGI145')
     },
   )
+})
+
+describe('a changed login password', () => {
+  it.each([
+    ['changed with the current one', async (token: string) =>
+      callApi(app, 'POST', 'user/upLoginPassword', { password: settings.demoPassword, newPassWord: 'newpass88' }, token, '')],
+    ['reset with an SMS code while signed in', async (token: string) => {
+      await callApi(app, 'GET', 'user/upLoginPasswordSms', {}, token, '')
+      return callApi(app, 'POST', 'user/resetLoginPassword', { password: 'newpass88', code: CODE }, token, '')
+    }],
+  ])('%s ends every other sign-in of the account, not this one', async (_, change) => {
+    const here = tokenOf(DEMO, 'this-phone')
+    const elsewhere = tokenOf(DEMO, 'another-phone')
+    const otherAccount = tokenOf(FRESH, 'fresh-phone')
+    expect((await change(here)).code).toBe('SUC0000')
+    const status = async (token: string) => (await callApi(app, 'GET', 'user/queryLoginUserData', {}, token, '')).status
+    expect([await status(here), await status(elsewhere), await status(otherAccount)]).toEqual([200, 401, 200])
+  })
 })
 
 describe('sign-out', () => {

@@ -3,9 +3,11 @@ import { endSession, endSessionsOf, requireUser } from '../auth'
 import { refusals } from '../codes'
 import { envelope, ok, refuse, SUCCESS } from '../envelope'
 import { hashPassword } from '../passwords'
-import { MAX_FIELD_LENGTH, PHONE_RULE, readBody, text } from '../request'
+import { clientOf, PHONE_RULE, readBody, text } from '../request'
 import { areaState, findUserByPhone } from '../state'
 import { checkLoginPassword, checkSmsCode, checkTradePassword, sendSmsCode } from '../verification'
+import type { DevUser } from '../types'
+import { isStoredFile } from './files'
 import { isLoginPassword } from './login'
 
 // The account's own settings: login and trade passwords, the profile, the shipping address, signing out.
@@ -26,16 +28,12 @@ function isShippingAddress(joined: string): boolean {
     && address.length > 0 && address.length <= ADDRESS_MAX
 }
 
-/** An avatar is empty or an http(s) address. */
-function isAvatar(address: string): boolean {
-  if (address === '') return true
-  if (address.length > MAX_FIELD_LENGTH) return false
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
+/**
+ * An avatar is empty, the one the account has, or a picture in the service's own file storage: an outside
+ * address would let whoever serves it learn who looked at the avatar (an invitation list, for one).
+ */
+function isAvatar(address: string, user: DevUser, origin: string): boolean {
+  return address === '' || address === user.headPortraits || isStoredFile(address, origin)
 }
 
 export const register: Register = (api) => {
@@ -47,12 +45,13 @@ export const register: Register = (api) => {
     return ok(c, null)
   })
 
-  // Signed out: the code goes to the typed phone when it has an account; the answer is the same either way.
+  // Signed out: the code goes to the typed phone when it has an account; the answer (and the limit) is
+  // the same either way.
   api.get('/user/forgetLoginPasswordSms', (c) => {
     const iphone = c.req.query('iphone') ?? ''
     if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
-    if (findUserByPhone(iphone)) sendSmsCode(iphone, 'forgetLoginPassword')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone, purpose: 'forgetLoginPassword', client: clientOf(c), deliver: Boolean(findUserByPhone(iphone)) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/user/forgetLoginPassword', async (c) => {
@@ -72,8 +71,8 @@ export const register: Register = (api) => {
   })
 
   api.get('/user/upLoginPasswordSms', (c) => {
-    sendSmsCode(requireUser(c).iphone, 'upLoginPassword')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone: requireUser(c).iphone, purpose: 'upLoginPassword', client: clientOf(c) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/user/resetLoginPassword', async (c) => {
@@ -85,6 +84,8 @@ export const register: Register = (api) => {
     if (wrong) return refuse(c, wrong)
     user.passwordHash = await hashPassword(password)
     user.setLoginPassword = true
+    // Every other sign-in of the account ends; this device stays signed in.
+    endSessionsOf(user.id, c.req.header('token'))
     return ok(c, null)
   })
 
@@ -96,12 +97,13 @@ export const register: Register = (api) => {
     const wrong = await checkLoginPassword(user.iphone, user, text(body.password))
     if (wrong) return refuse(c, wrong)
     user.passwordHash = await hashPassword(newPassword)
+    endSessionsOf(user.id, c.req.header('token'))
     return ok(c, null)
   })
 
   api.get('/user/upPayPasswordSms', (c) => {
-    sendSmsCode(requireUser(c).iphone, 'upPayPassword')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone: requireUser(c).iphone, purpose: 'upPayPassword', client: clientOf(c) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/user/resetPayPassword', async (c) => {
@@ -135,7 +137,7 @@ export const register: Register = (api) => {
     const headPortraits = text(body.headPortraits)
     if (!nickName.trim() || nickName.length > NICK_NAME_MAX) return refuse(c, refusals.badNickName)
     if (readme.length > README_MAX) return refuse(c, refusals.badReadme)
-    if (!isAvatar(headPortraits)) return refuse(c, refusals.badAvatar)
+    if (!isAvatar(headPortraits, user, new URL(c.req.url).origin)) return refuse(c, refusals.badAvatar)
     Object.assign(user, { nickName, readme, headPortraits })
     return c.json(envelope(SUCCESS, '保存成功', null))
   })

@@ -3,8 +3,9 @@ import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
-import { PHONE_RULE, readBody, text } from '../request'
-import { areaState, type DevUser } from '../state'
+import { clientOf, PHONE_RULE, readBody, text } from '../request'
+import { areaState } from '../state'
+import type { DevUser } from '../types'
 import { checkSmsCode, sendSmsCode } from '../verification'
 import { lookupCard } from './cardBin'
 import { idNumber } from './identity'
@@ -69,10 +70,11 @@ export const register: Register = (api) => {
       iphone: signing.iphone,
       expiresAt: now + ORDER_LIFETIME_MS,
     }
+    const refusal = sendSmsCode({ iphone: order.iphone, purpose: 'bankSign', bound: order.orderNum, client: clientOf(c) }, now)
+    if (refusal) return refuse(c, refusal)
     // A new request replaces the user's earlier orders.
     state.orders = state.orders.filter((other) => other.userId !== user.id && other.expiresAt > now)
     state.orders.push(order)
-    sendSmsCode(order.iphone, 'bankSign', order.orderNum)
     return ok(c, order.orderNum)
   })
 

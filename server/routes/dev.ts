@@ -5,9 +5,11 @@ import { fail, ok } from '../envelope'
 import { activeFaults, addFaults, callCount, clearFaults, parseFaults } from '../faults'
 import { readBody, text } from '../request'
 import { resetState } from '../state'
+import { setSendLimits } from '../verification'
 
 // Test hooks of this stand-in only: restore the seed (which clears the fault switches and the call
-// counts too), end a sign-in as if its token had expired, switch faults on and off, read a call count.
+// counts too), end a sign-in as if its token had expired, switch faults on and off, read a call count,
+// and let a test send SMS codes more often than a person may.
 export const register: Register = (api) => {
   api.post('/__dev/reset', (c) => {
     resetState()
@@ -40,6 +42,14 @@ export const register: Register = (api) => {
   api.delete('/__dev/faults', (c) => {
     clearFaults()
     return ok(c, { faults: [] })
+  })
+
+  // {"smsSends": false} lifts the SMS send limits until the next reset; true puts them back.
+  api.post('/__dev/limits', async (c) => {
+    const { smsSends } = await readBody(c)
+    if (typeof smsSends !== 'boolean') return fail(c, refusals.badRequest[0], 'smsSends: true or false', 400)
+    setSendLimits(smsSends)
+    return ok(c, { smsSends })
   })
 
   api.get('/__dev/calls', (c) => {

@@ -5,7 +5,7 @@ import { ordersOf } from '../orders'
 import { refusals } from '../codes'
 import { settings } from '../settings'
 import { findUserById, getState, resetState } from '../state'
-import { energyState, register as energy } from './energy'
+import { register as energy } from './energy'
 import { callApi, testService, tokenOf, type Method } from '../testService'
 
 const DEMO = '10001'
@@ -43,6 +43,15 @@ describe('commodities', () => {
     expect((await call('GET', 'energy/getEnergyCommodityDetails', { id: '9' })).body.code).toBe('DIGI087')
     expect((await call('GET', 'energy/getEnergyCommodityList', {}, null)).status).toBe(401)
   })
+
+  it('offers the copies of the market issue it hands out: one count and one sold-out state for the work', async () => {
+    const list = (await call('GET', 'energy/getEnergyCommodityList')).body.data as Record<string, unknown>[]
+    for (const commodity of list) {
+      const issue = marketState().issues.find((entry) => entry.nftDetails === commodity.nftDetails)!
+      expect(commodity.redemptionQuantity, String(commodity.nftDetails)).toBe(issue.nftQuantity)
+      expect(commodity.commodityState === 3, String(commodity.nftDetails)).toBe(issue.sold >= issue.nftQuantity)
+    }
+  })
 })
 
 describe('exchange', () => {
@@ -78,7 +87,8 @@ describe('exchange', () => {
   })
 
   it('turns a commodity sold out once its copies are gone', async () => {
-    energyState().commodities[0].exchanged = 498
+    const shell = marketState().issues.find((issue) => issue.nftRecording === 'NFT0007')!
+    shell.sold = shell.nftQuantity - 2
     await call('POST', 'energy/exchangeCommodity', { id: '1' })
     expect((await call('GET', 'energy/getEnergyCommodityDetails', { id: '1' })).body.data).toMatchObject({ commodityState: 1 })
     await call('POST', 'energy/exchangeCommodity', { id: '1' })
@@ -144,7 +154,7 @@ describe('ledger', () => {
     const first = await ledger(DEMO, 'C')
     expect(first.total).toBe(17)
     expect(first.list).toHaveLength(15)
-    expect(first.list[0]).toEqual({ transactionMode: 2, othersUnionIdIphone: '', registerDate: '20240320120000', amount: 588.5 })
+    expect(first.list[0]).toEqual({ transactionMode: 2, othersUnionIdIphone: '', registerDate: '20240320120000', amount: 638.5 })
     expect((await ledger(DEMO, 'C', 2)).list).toHaveLength(2)
     expect((await call('GET', 'energyOrder/getUserEnergyOrders', { orderType: 'X' })).body.code).toBe('DIGI092')
   })

@@ -5,12 +5,13 @@ import type { DevEnv, Register } from '../context'
 import { requireUser } from '../auth'
 import { refusals, type Refusal } from '../codes'
 import { ok, refuse } from '../envelope'
-import { findIssue, mintCopy } from '../market'
+import { findIssue, isSoldOut, mintCopy } from '../market'
 import { platformDateTime } from '../clock'
 import { orderTypes, recordIssueOrder } from '../orders'
 import { pageOf } from '../paging'
 import { readBody, text } from '../request'
-import { areaState, findUserByPhone, type DevUser } from '../state'
+import { areaState, findUserByPhone } from '../state'
+import type { Commodity, DevUser } from '../types'
 import { checkTradePassword } from '../verification'
 import { commoditySeeds, ledgerSeeds, type CommoditySeed } from '../seed/energy'
 
@@ -23,24 +24,27 @@ const MAX_TRANSFER = 99999
 const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
 
 export const energyState = areaState('energy', () => ({
-  commodities: commoditySeeds.map((commodity) => ({ ...commodity, exchanged: 0 })),
+  commodities: commoditySeeds.map((commodity) => ({ ...commodity })),
   /** Newest last. */
   ledger: ledgerSeeds.map((entry) => ({ ...entry })),
   /** Exchanges per user and commodity, keyed "userId/commodityId". */
   exchanges: new Map<string, number>(),
 }))
 
-type HeldCommodity = CommoditySeed & { exchanged: number }
-
-function findCommodity(id: unknown): HeldCommodity | undefined {
+function findCommodity(id: unknown): CommoditySeed | undefined {
   const wanted = text(id)
   return energyState().commodities.find((commodity) => commodity.id === wanted)
 }
 
-/** The record as the client reads it: the link to the market issue and the stock stay inside. */
-function commodityRecord(commodity: HeldCommodity) {
-  const { nftRecording: _recording, nftOriginator: _originator, exchanged: _exchanged, ...record } = commodity
-  return record
+/**
+ * The record as the client reads it. Its copies are those of its market issue, so the number offered and
+ * a sold-out state follow the issue: the work shows one count wherever it is listed.
+ */
+function commodityRecord(commodity: CommoditySeed): Commodity {
+  const { nftRecording, nftOriginator, ...record } = commodity
+  const issue = findIssue(nftRecording, nftOriginator)
+  const soldOut = !issue || isSoldOut(issue)
+  return { ...record, commodityState: soldOut ? SOLD_OUT : record.commodityState, redemptionQuantity: issue?.nftQuantity ?? 0 }
 }
 
 const cents = (points: number) => Math.round(points * 100)
@@ -57,17 +61,17 @@ export function bookEnergy(user: DevUser, orderType: 'C' | 'D', transactionMode:
 }
 
 /** Why this user cannot exchange the commodity now, if they cannot. */
-function exchangeRefusal(user: DevUser, commodity: HeldCommodity): Refusal | undefined {
+function exchangeRefusal(user: DevUser, commodity: CommoditySeed): Refusal | undefined {
   if (user.isAuthentication !== 1) return refusals.notVerified
   const issue = findIssue(commodity.nftRecording, commodity.nftOriginator)
   if (commodity.commodityState === NOT_OPEN) return refusals.exchangeNotOpen
-  if (commodity.commodityState !== EXCHANGEABLE || !issue || issue.sold >= issue.nftQuantity) return refusals.exchangeSoldOut
+  if (commodity.commodityState !== EXCHANGEABLE || !issue || isSoldOut(issue)) return refusals.exchangeSoldOut
   if ((energyState().exchanges.get(`${user.id}/${commodity.id}`) ?? 0) >= commodity.redemptionLimits) return refusals.exchangeLimit
   if (cents(user.energyPoints) < cents(commodity.energyPoints)) return refusals.exchangeTooFewPoints
   return undefined
 }
 
-function exchange(c: Context<DevEnv>, user: DevUser, commodity: HeldCommodity) {
+function exchange(c: Context<DevEnv>, user: DevUser, commodity: CommoditySeed) {
   const refusal = exchangeRefusal(user, commodity)
   if (refusal) return refuse(c, refusal)
   const issue = findIssue(commodity.nftRecording, commodity.nftOriginator)!
@@ -75,8 +79,6 @@ function exchange(c: Context<DevEnv>, user: DevUser, commodity: HeldCommodity) {
   user.energyPoints = points(cents(user.energyPoints) - cents(commodity.energyPoints))
   const key = `${user.id}/${commodity.id}`
   energyState().exchanges.set(key, (energyState().exchanges.get(key) ?? 0) + 1)
-  commodity.exchanged += 1
-  if (commodity.exchanged >= commodity.redemptionQuantity) commodity.commodityState = SOLD_OUT
   // The copy comes out of the issue's own stock, with the next serial.
   mintCopy(user.id, issue)
   bookEnergy(user, 'D', 4, '', commodity.energyPoints, now)

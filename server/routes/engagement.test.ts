@@ -106,6 +106,13 @@ describe('notifications', () => {
     expect(await page(1, 30, FRESH)).toEqual({ list: [], total: 0 })
   })
 
+  it('words every text notice for a person: none is an address or a route', async () => {
+    const { list } = (await call('POST', 'notify/selectNotify', { pageNum: 1, pageSize: 30 })).body.data as { list: { notifyDescribe: string }[] }
+    const texts = list.map((n) => n.notifyDescribe).filter(Boolean)
+    expect(texts.length).toBeGreaterThan(1)
+    for (const text of texts) expect(text).not.toMatch(/^\/?pages\/|^https?:|\?\w+=/)
+  })
+
   it.each([
     ['odd numbers', 'abc', -3, 1, 7],
     ['a huge page', 1, 1e21, 1, 7],

@@ -63,6 +63,12 @@ function nameOf(address: string, origin: string): string | undefined {
   }
 }
 
+/** True for the public address of a file this storage holds, on the service's own origin. */
+export function isStoredFile(address: string, origin: string): boolean {
+  const name = nameOf(address, origin)
+  return name !== undefined && files().has(name)
+}
+
 export function cloudStorage() {
   const cloud = new Hono<DevEnv>()
   cloud.use('*', cors({

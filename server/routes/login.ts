@@ -3,9 +3,10 @@ import { issueToken } from '../auth'
 import { refusals } from '../codes'
 import { ok, refuse } from '../envelope'
 import { hashPassword } from '../passwords'
-import { PHONE_RULE, readBody, text } from '../request'
+import { clientOf, PHONE_RULE, readBody, text } from '../request'
 import { freshUser } from '../freshUser'
-import { findUserById, findUserByPhone, getState, type DevUser } from '../state'
+import { findUserById, findUserByPhone, getState } from '../state'
+import type { DevUser } from '../types'
 import { checkLoginPassword, checkSmsCode, sendSmsCode } from '../verification'
 
 /** A login password has 8 to 12 characters. */
@@ -27,8 +28,8 @@ export const register: Register = (api) => {
     const iphone = c.req.query('iphone') ?? ''
     if (!PHONE_RULE.test(iphone)) return refuse(c, refusals.badPhone)
     if (findUserByPhone(iphone)) return refuse(c, refusals.phoneTaken)
-    sendSmsCode(iphone, 'register')
-    return ok(c, null)
+    const refusal = sendSmsCode({ iphone, purpose: 'register', client: clientOf(c) })
+    return refusal ? refuse(c, refusal) : ok(c, null)
   })
 
   api.post('/login/loginH5', async (c) => {

@@ -11,7 +11,8 @@ import { bookEnergy } from './energy'
 import { platformDateTime } from '../clock'
 import { orderTypes, recordIssueOrder } from '../orders'
 import { activitySeeds, type SeedActivity, type SeedPrize } from '../seed/engagement'
-import { areaState, type DevUser } from '../state'
+import { areaState } from '../state'
+import type { DevUser } from '../types'
 
 export interface WonPrize {
   userId: string

@@ -6,6 +6,7 @@ import { register as market } from './market'
 import { marketState } from '../market'
 import { register as nft } from './nft'
 import { register as joinPay } from './joinPay'
+import { register as collection } from './collection'
 import { registerHostedPay } from './hostedPay'
 import { callApi, testService, tokenOf, type Method } from '../testService'
 
@@ -95,8 +96,10 @@ describe('quick pay', () => {
     expect(serialsOf(DEMO, WHALE)).toContain(before + 1)
     expect((await call('GET', 'join-pay/fastPayOrderQuery', { orderNumber })).body.code).toBe('SUC0000')
 
-    // The order is paid once: a second confirmation finds no pending order.
-    expect((await call('POST', 'join-pay/joinFastPaySmsPay', { ...WHALE, smsCode: settings.smsCode })).body.code).toBe('DIGI062')
+    // The order is paid once: a second confirmation (its first answer lost) learns that it is paid.
+    const again = await call('POST', 'join-pay/joinFastPaySmsPay', { ...WHALE, smsCode: settings.smsCode })
+    expect(again.body).toMatchObject({ code: 'SUC0000', data: { orderNumber, state: 'paid' } })
+    expect(issue(WHALE).sold).toBe(before + 1)
   })
 
   it.each([
@@ -180,5 +183,21 @@ describe('free claim', () => {
     expect(first.body.data).toEqual({ serial: issue(FREE).sold })
     expect((await call('POST', 'join-pay/getNft', FREE)).body.code).toBe('DIGI068')
     expect((await call('POST', 'join-pay/getNft', WHALE)).body.code).toBe('DIGI067')
+  })
+
+  it('counts the claim made, not the copy held: a copy given away earns no second one', async () => {
+    app = testService([joinPay, collection])
+    const { serial } = (await call('POST', 'join-pay/getNft', FREE)).body.data as { serial: number }
+    const gift = await call('POST', 'userNft/donationNft', { ...FREE, serial, iphone: '13900000003', payPassword: settings.demoTradePassword })
+    expect(gift.body.code).toBe('SUC0000')
+    expect(serialsOf(DEMO, FREE)).toEqual([])
+    expect((await call('POST', 'join-pay/getNft', FREE)).body.code).toBe('DIGI068')
+    expect(serialsOf(DEMO, FREE)).toEqual([])
+  })
+
+  it('gives one copy to a burst of parallel claims', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => call('POST', 'join-pay/getNft', FREE)))
+    expect(answers.filter(({ body }) => body.code === 'SUC0000')).toHaveLength(1)
+    expect(serialsOf(DEMO, FREE)).toHaveLength(1)
   })
 })

@@ -6,7 +6,8 @@ import { ok, refuse } from '../envelope'
 import { pageOf } from '../paging'
 import { readBody } from '../request'
 import { notificationSeeds, type SeedNotification } from '../seed/engagement'
-import { areaState, type DevUser } from '../state'
+import { areaState } from '../state'
+import type { DevUser } from '../types'
 
 const notifyState = areaState('notify', () => ({
   notifications: notificationSeeds.map((notification) => ({ ...notification })),

@@ -1,7 +1,7 @@
 import type { Register } from '../context'
 import { requireUser } from '../auth'
 import { ok } from '../envelope'
-import type { DevUser } from '../state'
+import type { DevUser } from '../types'
 
 /** The user record as the client reads it: never the password hashes. */
 function userRecord(user: DevUser) {

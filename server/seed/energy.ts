@@ -1,7 +1,10 @@
-import type { Commodity } from '../state'
+import type { Commodity } from '../types'
 
-/** A commodity as the service keeps it: the record plus the market issue whose copies it hands out. */
-export interface CommoditySeed extends Commodity {
+/**
+ * A commodity as the service keeps it: the record plus the market issue whose copies it hands out; the
+ * number of copies offered is the issue's own.
+ */
+export interface CommoditySeed extends Omit<Commodity, 'redemptionQuantity'> {
   nftRecording: string
   nftOriginator: string
 }
@@ -19,7 +22,6 @@ export const commoditySeeds: CommoditySeed[] = [
     contentDescriptionChart: '/static/nft/description.png',
     nickName: '澜屿工作室',
     redemptionLimits: 2,
-    redemptionQuantity: 500,
     nftRecording: 'NFT0007',
     nftOriginator: 'LANYU',
   },
@@ -34,7 +36,6 @@ export const commoditySeeds: CommoditySeed[] = [
     contentDescriptionChart: '',
     nickName: '澜屿工作室',
     redemptionLimits: 1,
-    redemptionQuantity: 100,
     nftRecording: 'NFT0002',
     nftOriginator: 'LANYU',
   },
@@ -49,7 +50,6 @@ export const commoditySeeds: CommoditySeed[] = [
     contentDescriptionChart: '/static/nft/description.png',
     nickName: '澜屿工作室',
     redemptionLimits: 5,
-    redemptionQuantity: 50,
     nftRecording: 'NFT0005',
     nftOriginator: 'LANYU',
   },
@@ -68,7 +68,7 @@ export interface LedgerSeed {
 }
 
 // The demo account's history adds up to its seeded balance: sixteen activity rewards, one airdrop and
-// one exchange, so that the income tab has more than one page.
+// one exchange (of 澜屿灯塔, at its price), so that the income tab has more than one page.
 const activities: LedgerSeed[] = Array.from({ length: 16 }, (_, day) => ({
   userId: '10001',
   orderType: 'C',
@@ -81,6 +81,6 @@ const activities: LedgerSeed[] = Array.from({ length: 16 }, (_, day) => ({
 /** Oldest first; the ledger lists the newest first. */
 export const ledgerSeeds: LedgerSeed[] = [
   ...activities,
-  { userId: '10001', orderType: 'C', transactionMode: 2, othersUnionIdIphone: '', registerDate: '20240320120000', amount: 588.5 },
-  { userId: '10001', orderType: 'D', transactionMode: 4, othersUnionIdIphone: '', registerDate: '20240322183000', amount: 100 },
+  { userId: '10001', orderType: 'C', transactionMode: 2, othersUnionIdIphone: '', registerDate: '20240320120000', amount: 638.5 },
+  { userId: '10001', orderType: 'D', transactionMode: 4, othersUnionIdIphone: '', registerDate: '20240322183000', amount: 150 },
 ]

@@ -70,7 +70,7 @@ export const notificationSeeds: SeedNotification[] = [
   notification(6, { notifyType: '2', attentionNickName: '潮声', notifyDescribe: '', isRead: 1 }, '2024-03-13 21:47:03'),
   notification(5, { notifyType: '3', attentionNickName: '青屿', notifyDescribe: '', isRead: 1 }, '2024-03-12 12:30:45'),
   notification(4, { notifyType: '5', attentionNickName: '', notifyDescribe: '系统将于3月20日凌晨2:00至4:00升级维护，期间暂停交易。', isRead: 1 }, '2024-03-10 10:00:00'),
-  notification(3, { notifyType: '6', attentionNickName: '', notifyDescribe: 'pages/gift/activityIndex?id=1', isRead: 1 }, '2024-03-08 08:08:08'),
+  notification(3, { notifyType: '6', attentionNickName: '', notifyDescribe: '新春幸运抽奖火热进行中，限量藏品与能量点等你来抽。', isRead: 1 }, '2024-03-08 08:08:08'),
 ]
 
 export interface SeedAnnouncement {

@@ -1,4 +1,4 @@
-import type { Holding } from '../state'
+import type { Holding } from '../types'
 
 // Copies the demo account owns at start. Issue identifiers follow the seeded market issues.
 export const holdingSeeds: Holding[] = [

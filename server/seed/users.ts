@@ -1,6 +1,6 @@
 import type { DevSettings } from '../settings'
 import { freshUser } from '../freshUser'
-import type { DevUser } from '../state'
+import type { DevUser } from '../types'
 
 /** What a seeded account is made of before its passwords are hashed. */
 export interface UserSeed extends Omit<DevUser, 'passwordHash' | 'payPasswordHash'> {

@@ -101,7 +101,12 @@ function onNotification(push: PushBridge, event: PushNotificationEvent) {
 
 /** The launch steps, in order; none waits for another. */
 export function launch(): void {
-  onSignedOut(() => useUserInfoStore().logout())
+  onSignedOut(() => {
+    useUserInfoStore().logout()
+    // The rest of the sign-out (the other modules, the kept-alive screens) waits for its own chunk,
+    // so that the first screen does not carry it.
+    void import('../mixins/endSession').then(({ endSession }) => endSession()).catch(ignore)
+  })
   // A stored token that could not be sent is dropped here, before any screen reads it.
   if (storedToken() !== undefined) {
     // An expired token is answered with 401, and the request layer puts the login screen up.

@@ -32,9 +32,15 @@ export function useMoneyMove(where: string) {
   const flight = useSingleFlight()
   let unconfirmedTry = false
 
+  /**
+   * True when the action may go out: at once, or after the user has said yes to sending again while the
+   * last try is unconfirmed. A screen whose tap starts more than the call (the draw's run, which sends
+   * only at its end) asks at the tap; `send` then does not ask a second time.
+   */
   async function confirmResend(): Promise<boolean> {
     if (!unconfirmedTry) return true
     const { confirm } = await showModal({ ...RESEND })
+    if (confirm) unconfirmedTry = false
     return confirm
   }
 
@@ -71,5 +77,5 @@ export function useMoneyMove(where: string) {
     })
   }
 
-  return { busy: flight.busy, send, release: flight.release, leave: flight.leave }
+  return { busy: flight.busy, send, confirmResend, release: flight.release, leave: flight.leave }
 }

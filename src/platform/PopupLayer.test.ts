@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import PopupLayer from './PopupLayer.vue'
 
 interface Layer {
@@ -48,6 +48,33 @@ describe('PopupLayer', () => {
     layer.open('bottom')
     await nextTick()
     expect(dialog().classList).toContain('van-popup--bottom')
+  })
+
+  // A field that is focused when shown keeps the focus, whether it takes it as it mounts (the picture-code
+  // field) or just after the page has opened the layer (the trade-password field).
+  it.each([
+    ['as the content mounts', 'mount'],
+    ['right after the open', 'open'],
+  ] as const)('leaves the focus on a field of its content that takes it %s, and still gives it back', async (_when, when) => {
+    const input = ref<HTMLInputElement>()
+    const Field = defineComponent({
+      setup() {
+        if (when === 'mount') onMounted(() => input.value?.focus())
+        return () => h('input', { ref: input, 'aria-label': '图形验证码' })
+      },
+    })
+    opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    wrapper = mount(PopupLayer, { props: { label: '请输入验证码' }, slots: { default: () => h(Field) }, attachTo: document.body })
+    const layer = wrapper.vm as unknown as Layer
+    layer.open()
+    if (when === 'open') void nextTick(() => input.value?.focus())
+    for (let i = 0; i < 3; i++) await nextTick()
+    expect(document.activeElement).toBe(input.value)
+    layer.close()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
   })
 
   it('gives focus back to the opener when it closes, and reports each change', async () => {

@@ -6,7 +6,7 @@
 export const EARLY_CALLS_KEY = '__earlyCalls'
 
 /** A call without a body, as the client sends it: a POST is JSON all the same. */
-export interface EarlyCallSpec {
+export interface EarlyRequest {
   method: 'GET' | 'POST'
   path: string
 }
@@ -34,7 +34,7 @@ interface EarlyWindow {
  * one of `addresses`. Run by the page's first script: it is written out as text, so it uses its arguments only.
  * On the phone the token lives in secure storage, out of a script's reach: nothing is sent there.
  */
-export function sendEarlyCalls(win: EarlyWindow, key: string, apiBase: string, addresses: string[], calls: EarlyCallSpec[]): void {
+export function sendEarlyCalls(win: EarlyWindow, key: string, apiBase: string, addresses: string[], calls: EarlyRequest[]): void {
   if (win.Capacitor?.isNativePlatform?.()) return
   if (!addresses.includes(win.location.pathname)) return
   let token: unknown

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
+  closeHiddenScreens,
   getCurrentPages,
   livingScreens,
   navigateBack,
@@ -96,6 +97,20 @@ describe('navigation kinds', () => {
     ])
     expect(routes()).toEqual(['pages/home/index'])
     expect(livingScreens).toHaveLength(1)
+  })
+
+  it('closes every screen but the top one, hidden tabs too; a tab is made afresh on its next showing', async () => {
+    await shell().get('[data-route="pages/home/index"] button').trigger('click')
+    await go(switchTab('pages/me/me'))
+    await go(navigateTo('pages/shop/buy'))
+    events.length = 0
+    await go(closeHiddenScreens())
+    expect(events).toEqual(['me/me:unload', 'home/index:unload'])
+    expect(routes()).toEqual(['pages/shop/buy'])
+    expect(livingScreens).toHaveLength(1)
+
+    await go(switchTab('pages/home/index'))
+    expect(shell().get('[data-route="pages/home/index"] button').text()).toBe('home/index 0')
   })
 
   it.each([

@@ -230,6 +230,21 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
+/**
+ * Unloads every living screen but the one on top: the screens under it and the hidden tabs. A sign-out
+ * uses it so that no kept-alive screen still shows the account that has gone; tabs are made afresh on
+ * their next showing.
+ */
+export function closeHiddenScreens(): Promise<void> {
+  return enqueue(() => {
+    const top = topPage()
+    for (const record of [...screens].reverse()) {
+      if (record !== top) close(record)
+    }
+    stack.splice(0, stack.length, ...(top ? [top] : []))
+  })
+}
+
 /** A delta beyond the stack goes back to the bottom screen; the bottom screen itself stays. */
 export function navigateBack(delta = 1): Promise<void> {
   const steps = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1

@@ -1,6 +1,16 @@
 // Scrolling a screen's own scroll container, as the page runtime lays screens out.
 import { reducedMotion } from './shell/slide'
 
+/** The nearest ancestor that scrolls, as its overflow says; the window when there is none. */
+export function findScrollParent(el: HTMLElement): Element | Window {
+  let node: Node | null = el
+  while (node instanceof HTMLElement && node.tagName !== 'HTML' && node.tagName !== 'BODY') {
+    if (/scroll|auto|overlay/i.test(getComputedStyle(node).overflowY)) return node
+    node = node.parentNode
+  }
+  return window
+}
+
 /** The container that scrolls the screen holding `el`. */
 function scrollerOf(el: HTMLElement): HTMLElement | null {
   return el.closest<HTMLElement>('.page-host__scroll') ?? (document.scrollingElement as HTMLElement | null)

@@ -23,6 +23,7 @@ export function navigationDouble() {
     prefetchPage: vi.fn(),
     isNavigating: () => false,
     refusedNavigation: vi.fn(),
+    closeHiddenScreens: vi.fn(done),
   }
 }
 

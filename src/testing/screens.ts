@@ -7,6 +7,7 @@ import type { Component } from 'vue'
 import type { CallOptions, Envelope, ResponseRecord } from '@/api/index'
 import { PageContext, pageContextKey } from '@/platform/pageContext'
 import type { Query } from '@/platform/routes'
+import { AllRows } from './allRows'
 
 const Get = vi.fn<(options: CallOptions) => Promise<Envelope<never>>>()
 const Post = vi.fn<(options: CallOptions) => Promise<Envelope<never>>>()
@@ -82,7 +83,7 @@ export async function mountScreen(component: Component, query: Query = {}, pinia
   const ctx = new PageContext(query, '')
   const wrapper = mount(component, {
     attachTo: document.body,
-    global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } },
+    global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx }, stubs: { WindowedList: AllRows } },
   })
   const unmount = wrapper.unmount.bind(wrapper)
   wrapper.unmount = () => {

@@ -5,10 +5,11 @@ import { showToast } from '@/platform/feedback'
 import { navigations, stackOf } from '@/testing/navigation'
 import TradePasswordPopup from './TradePasswordPopup.vue'
 import TransferPopup from './TransferPopup.vue'
+import type { MoneyMove } from '@/mixins/useMoneyMove'
 import { useTradePassword } from './useTradePassword'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -71,18 +72,18 @@ describe('TransferPopup', () => {
 })
 
 /** A page with the trade-password entry, as the gift and energy screens hold it. */
-function mountEntry(send: (password: string) => Promise<unknown>) {
+function mountEntry(move: (password: string) => MoneyMove<unknown, unknown>) {
   const Host = defineComponent({
     setup(_, { expose }) {
       const entry = shallowRef<InstanceType<typeof TradePasswordPopup> | null>(null)
-      const flow = useTradePassword({ entry })
+      const flow = useTradePassword({ entry, where: '我的藏品' })
       expose({ flow, open: () => entry.value?.open() })
       return () =>
         h(TradePasswordPopup, {
           ref: entry,
           value: flow.payPassword.value,
           'onUpdate:value': (value: string) => (flow.payPassword.value = value),
-          onConfirm: () => flow.confirm(send),
+          onConfirm: () => flow.confirm(move),
         })
     },
   })
@@ -113,13 +114,13 @@ describe('the trade-password entry', () => {
   })
 
   it('refuses fewer than four digits with the toast and stays open with them', async () => {
-    const send = vi.fn(() => Promise.resolve())
-    const flow = mountEntry(send)
+    const move = vi.fn()
+    const flow = mountEntry(move)
     await nextTick()
     await type('123')
     button('确定转赠').click()
     await flushPromises()
-    expect(send).not.toHaveBeenCalled()
+    expect(move).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: '请输入正确的交易密码', icon: 'none' })
     expect(isOpen('.trade-password__field')).toBe(true)
     expect(flow.payPassword.value).toBe('123')
@@ -127,18 +128,22 @@ describe('the trade-password entry', () => {
 
   it.each([
     ['answered', () => Promise.resolve()],
-    ['failed', () => Promise.reject(new Error('no answer'))],
+    ['refused', () => Promise.reject({ statusCode: 200, header: {}, data: { code: 'DIGI115', msg: '' } })],
+    ['lost', () => Promise.reject({ errMsg: 'request:fail' })],
   ])('sends four digits once and, when %s, closes and forgets the password', async (_, outcome) => {
     let finish: () => void = () => undefined
-    const send = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome))
-    const flow = mountEntry(send)
+    const call = vi.fn((_password: string) => new Promise<void>((resolve) => (finish = resolve)).then(outcome))
+    const flow = mountEntry((password) => ({ call: () => call(password), check: async () => false, done: () => undefined }))
     await nextTick()
     await type('1234')
     button('确定转赠').click()
     button('确定转赠').click()
     await flushPromises()
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(send).toHaveBeenCalledWith('1234')
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(call).toHaveBeenCalledWith('1234')
+    // A tap while the first is under way neither closes the entry nor drops the password.
+    expect(isOpen('.trade-password__field')).toBe(true)
+    expect(flow.payPassword.value).toBe('1234')
     finish()
     await flushPromises()
     expect(isOpen('.trade-password__field')).toBe(false)

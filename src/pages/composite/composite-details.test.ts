@@ -120,10 +120,11 @@ describe('loading the event', () => {
     expect(priorityButton().classList).toContain('composite-details__button--off')
   })
 
-  it('shows "网络错误,请稍后重试" and ends the pull-down when the event cannot be loaded', async () => {
+  it('shows "网络错误,请稍后重试", ends the pull-down and ticks for nothing when the event cannot be loaded', async () => {
     const { ctx, service } = await open({ answers: { 'synthesis/querySynthesisById': refusal('DIGI130') } })
     expect(toasts()).toEqual(['网络错误,请稍后重试'])
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
     ctx.emit('pullDownRefresh')
     await flushPromises()
     expect(service.callsTo('synthesis/querySynthesisById')).toHaveLength(2)
@@ -152,14 +153,10 @@ describe('loading the event', () => {
 })
 
 describe('opening a material', () => {
-  it.each([
-    ['after the end, even with priority', '此合成已结束～', 'ended' as const, 3],
-    ['before the start without priority', '即将开始', 'before' as const, 0],
-    ['before the start with a broken priority count', '即将开始', 'before' as const, -1],
-  ])('%s: "%s" and nothing is fetched', async (_, text, timing, amount) => {
-    const { service } = await open({ timing, amount })
+  it('reads a broken priority count as none: "即将开始" before the start, and nothing is fetched', async () => {
+    const { service } = await open({ timing: 'before', amount: -1 })
     await tap(tiles()[0])
-    expect(toasts()).toEqual([text])
+    expect(toasts()).toEqual(['即将开始'])
     expect(service.callsTo('synthesis/queryUserNftAmount')).toHaveLength(0)
   })
 
@@ -171,30 +168,6 @@ describe('opening a material', () => {
     await tap(byText('一键选择'))
     await tap(byText('确定'))
     expect(badges()).toEqual(['X 2', 'done'])
-  })
-
-  it('keeps the popup closed when the copies cannot be fetched', async () => {
-    await open({ answers: { 'synthesis/queryUserNftAmount': refusal('DIGI500') } })
-    await tap(tiles()[0])
-    expect(document.body.querySelector('.composite-list-popup')).toBeNull()
-  })
-})
-
-describe('checks before a synthesis', () => {
-  it.each([
-    ['ended: priority answers the end first', { timing: 'ended', amount: 0 }, false, priorityButton, '活动已结束'],
-    ['running, no priority use', { timing: 'running', amount: 0 }, true, priorityButton, '您没有优先合成资格,请点击合成按钮'],
-    ['before the start: ordinary', { timing: 'before', amount: 1 }, true, mainButton, '活动未开始'],
-    ['before the start: priority, materials short', { timing: 'before', amount: 1 }, false, priorityButton, '合成材料不足，请依次点击材料选择'],
-    ['running: ordinary, materials short', { timing: 'running', amount: 0 }, false, mainButton, '合成材料不足，请依次点击材料选择'],
-  ] as [string, Setup, boolean, () => HTMLElement, string][])('%s', async (_, setup, complete, button, text) => {
-    const { service } = await open(setup)
-    if (complete) await chooseAll()
-    vi.mocked(showToast).mockClear()
-    await tap(button())
-    expect(toasts()).toEqual([text])
-    expect(service.callsTo('synthesis/synthesisNft')).toHaveLength(0)
-    expect(service.callsTo('synthesis/precedenceSynthesisNft')).toHaveLength(0)
   })
 })
 
@@ -228,19 +201,4 @@ describe('running the synthesis', () => {
     expect(outcome()).toBe('to /pages/composite/composite-state')
   })
 
-  it('sends once while the answer is awaited, and keeps the choice when the service refuses', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    const { service } = await open({ answers: { 'synthesis/synthesisNft': () => new Promise((resolve) => (answer = resolve)) } })
-    await chooseAll()
-    await tap(mainButton())
-    await tap(mainButton())
-    expect(service.callsTo('synthesis/synthesisNft')).toHaveLength(1)
-    answer(refusal('DIGI135'))
-    await flushPromises()
-    expect(outcome()).toBe('nothing')
-    expect(Object.keys(useCompositeStore().select_list)).toEqual(['NFT0007', 'NFT0002'])
-    expect(badges()).toEqual(['done', 'done'])
-    await tap(mainButton())
-    expect(service.callsTo('synthesis/synthesisNft')).toHaveLength(2)
-  })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast } from '@/platform/feedback'
-import { setStorageSync, removeStorageSync } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/feedback'
+import { removeStorageSync } from '@/platform/storage'
+import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
@@ -10,10 +11,11 @@ import EnergyTransfer from './energy-transfer.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const DONATE = 'user/donationEnergyPoints'
 const LOOKUP = 'userNft/getDonationName'
+const BALANCE = 'user/getLoginEnergyPoints'
 const READY = { setPayPassword: true, isBindingBankCard: 1 }
 
 interface Setup {
@@ -164,25 +166,61 @@ describe('sending the transfer', () => {
   it.each([
     ['DIGI085', 'to pages/state/verify-state?state=0&code=DIGI085'],
     ['DIGI115', 'to pages/state/verify-state?state=0&code=DIGI115'],
-  ])('a refusal %s opens the result screen on top; the balance is not reloaded and the fields stay', async (code, shown) => {
+  ])('a refusal %s opens the result screen on top; the balance is not reloaded and the fields stay usable', async (code, shown) => {
     const { service } = await open({ answers: { [DONATE]: refusal(code) } })
     await fill('13700000003', '5')
     await upToPassword()
     await tap(byText('确定转赠'))
     expect(outcome()).toBe(shown)
-    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(0)
+    // Read once, before the transfer went out.
+    expect(service.calls.map((call) => call.url).slice(-2)).toEqual([BALANCE, DONATE])
     expect(openTitles()).toEqual([])
     expect(document.body.querySelector<HTMLInputElement>('input[placeholder="输入转赠数量，5点起转"]')!.value).toBe('5')
+    await upToPassword()
+    await tap(byText('确定转赠'))
+    expect(service.callsTo(DONATE)).toHaveLength(2)
+  })
+})
+
+describe('after a lost answer', () => {
+  const lost = () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } })
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([shown]) => (typeof shown === 'object' ? shown.title : shown))
+  const amountField = () => document.body.querySelector<HTMLInputElement>('input[placeholder="输入转赠数量，5点起转"]')!
+
+  it.each([
+    ['the balance fell by the amount', [100, 87.5], 'redirect pages/state/verify-state?state=1', { iphone: '13700000003', energyPoints: '12.5' }],
+    ['the balance is as it was', [100, 100], 'nothing', {}],
+  ])('goes on from what it finds: %s', async (_, balances, shown, transferInfo) => {
+    const reads = [...balances]
+    const { service } = await open({ answers: { [DONATE]: lost, [BALANCE]: () => reads.shift() ?? 87.5 } })
+    await fill('13700000003', '12.5')
+    await upToPassword()
+    await tap(byText('确定转赠'))
+    expect(toasts()).toContain(CHECKING)
+    expect(outcome()).toBe(shown)
+    expect(toasts().includes(NOT_DONE)).toBe(shown === 'nothing')
+    expect(useEnergyDetailStore().transferInfo).toEqual(transferInfo)
+    expect(service.callsTo(DONATE)).toHaveLength(1)
+    // Not done: the form keeps what was typed, and the card is closed with the password gone.
+    expect(amountField().value).toBe('12.5')
+    expect(openTitles()).toEqual([])
   })
 
-  it('without an answer shows no outcome, closes the card and reloads the balance', async () => {
-    setStorageSync('energyNum', 100)
-    const { service } = await open({ answers: { [DONATE]: () => Promise.reject({ errMsg: 'request:fail timeout' }) } })
+  it('says where to look when the balance cannot be read, and asks before sending again', async () => {
+    const { service } = await open({ answers: { [DONATE]: lost, [BALANCE]: () => Promise.reject({ errMsg: 'request:fail' }) } })
     await fill('13700000003', '5')
     await upToPassword()
     await tap(byText('确定转赠'))
+    expect(toasts()).toContain(unconfirmed('能量明细'))
     expect(outcome()).toBe('nothing')
-    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(1)
-    expect(openTitles()).toEqual([])
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await upToPassword()
+    await tap(byText('确定转赠'))
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+    expect(service.callsTo(DONATE)).toHaveLength(1)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    await upToPassword()
+    await tap(byText('确定转赠'))
+    expect(service.callsTo(DONATE)).toHaveLength(2)
   })
 })

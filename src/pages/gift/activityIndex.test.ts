@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
 import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import ActivityIndex from './activityIndex.vue'
@@ -83,7 +84,8 @@ describe('draw screen', () => {
 
     await tap(byText('继续抽奖'))
     expect(popupShown()).toBe(false)
-    expect(service.callsTo('lucky/lotteryNum')).toHaveLength(2)
+    // On load, at the tap (what a lost answer is checked against) and for "继续抽奖".
+    expect(service.callsTo('lucky/lotteryNum')).toHaveLength(3)
     expect(wrapper.find('.van-notice-bar').text()).toContain('恭喜您抽中--奖品3')
     // A new run can start once the result is in.
     await tap(start())
@@ -118,13 +120,14 @@ describe('draw screen', () => {
     expect(service.callsTo('lucky/lottery')).toHaveLength(2)
   })
 
-  it('frees the start on a chances refusal DIGI150 while a run goes on to its draw', async () => {
+  it.each([
+    ['left alone, the run goes on to its draw', undefined, 5250],
+    ['a tap starts the run afresh, which draws at its own end', 1000, 6250],
+  ])('frees the start on a chances refusal DIGI150: %s', async (_, tapAgainAt, drawAt) => {
     pickFirstCell()
     let refuse: (value: unknown) => void = () => undefined
-    let asked = 0
-    const { service, start } = await open({
-      'lucky/lotteryNum': () => (++asked === 1 ? 3 : new Promise((resolve) => (refuse = resolve))),
-    })
+    const answers: unknown[] = [3, 3, new Promise((resolve) => (refuse = resolve))]
+    const { service, start, lit } = await open({ 'lucky/lotteryNum': () => answers.shift() ?? 3 })
     await tap(start())
     vi.advanceTimersByTime(5250)
     await flushPromises()
@@ -133,10 +136,90 @@ describe('draw screen', () => {
     await tap(start())
     refuse(refusal('DIGI150'))
     await flushPromises()
-    vi.advanceTimersByTime(5250)
+    if (tapAgainAt !== undefined) {
+      vi.advanceTimersByTime(tapAgainAt)
+      await tap(start())
+      expect(lit()).toEqual(['奖品1'])
+    }
+    vi.advanceTimersByTime(drawAt - (tapAgainAt ?? 0) - 1)
+    await flushPromises()
+    expect(service.callsTo('lucky/lottery')).toHaveLength(1)
+    vi.advanceTimersByTime(1)
     await flushPromises()
     expect(service.callsTo('lucky/lottery')).toHaveLength(2)
     expect(popupShown()).toBe(true)
+  })
+
+  describe('after a lost answer', () => {
+    const lost = () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } })
+    const won = (giftName: string, giftImageUrl: string, createTime: string) => ({ giftName, giftImageUrl, createTime })
+    const NEWEST_FIRST = [won('奖品5', '/static/p5.png', '2024-03-15 20:00:12'), won('奖品3', '/static/p3.png', '2024-03-15 19:00:00')]
+    const toasted = (title: string) => vi.mocked(showToast).mock.calls.some(([shown]) => typeof shown === 'object' && shown.title === title)
+
+    /** Draws once with the lottery's answer lost; the chances are answered in turn (load, tap, check). */
+    async function drawLost(chances: unknown[], prizes: unknown = NEWEST_FIRST) {
+      pickFirstCell()
+      const reads = [...chances]
+      const opened = await open({
+        'lucky/lottery': lost,
+        'lucky/lotteryNum': () => (typeof reads[0] === 'function' ? (reads.shift() as () => unknown)() : (reads.shift() ?? 3)),
+        'lucky/lotteryRecord': prizes,
+      })
+      await tap(opened.start())
+      vi.advanceTimersByTime(5250)
+      await flushPromises()
+      expect(toasted(CHECKING)).toBe(true)
+      return opened
+    }
+
+    it.each([
+      ['the chances fell by one: the newest prize is the result', NEWEST_FIRST, '抽中奖品:奖品5', ['奖品5']],
+      ['a prize off the ring is shown where the run stopped', [won('神秘礼盒', '/static/box.png', '2024-03-15 20:00:12')], '抽中奖品:神秘礼盒', ['奖品1']],
+    ])('goes on as on success when %s', async (_, prizes, title, landed) => {
+      const { service, lit } = await drawLost([3, 3, 2], prizes)
+      expect(popupShown()).toBe(true)
+      expect(document.body.querySelector('.prize-popup__title')?.textContent).toBe(title)
+      expect(lit()).toEqual(landed)
+      expect(service.callsTo('lucky/lottery')).toHaveLength(1)
+    })
+
+    it('says the draw did not happen when the chances are as they were, and the next tap draws once', async () => {
+      const { service, start, lit } = await drawLost([3, 3, 3])
+      expect(toasted(NOT_DONE)).toBe(true)
+      expect(popupShown()).toBe(false)
+      expect(lit()).toEqual(['奖品1'])
+      expect(service.callsTo('lucky/lotteryRecord')).toHaveLength(0)
+      await tap(start())
+      vi.advanceTimersByTime(5250)
+      await flushPromises()
+      expect(service.callsTo('lucky/lottery')).toHaveLength(2)
+      expect(showModal).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['the chances cannot be read', [3, 3, () => Promise.reject({ errMsg: 'request:fail' })], NEWEST_FIRST],
+      ['the chances before the draw are not known', [3, () => Promise.reject({ errMsg: 'request:fail' }), 2], NEWEST_FIRST],
+      ['the chances fell by two', [3, 3, 1], NEWEST_FIRST],
+      ['the prize list is empty', [3, 3, 2], []],
+    ])('when %s, says where to look, and the next tap asks before it runs', async (_, chances, prizes) => {
+      const { service, start, lit } = await drawLost(chances, prizes)
+      expect(toasted(unconfirmed('我的奖品'))).toBe(true)
+      expect(popupShown()).toBe(false)
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+      await tap(start())
+      expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+      vi.advanceTimersByTime(6000)
+      await flushPromises()
+      expect(lit()).toEqual(['奖品1'])
+      expect(service.callsTo('lucky/lottery')).toHaveLength(1)
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+      await tap(start())
+      vi.advanceTimersByTime(5250)
+      await flushPromises()
+      // Asked once at the tap, not again when the run ends.
+      expect(showModal).toHaveBeenCalledTimes(2)
+      expect(service.callsTo('lucky/lottery')).toHaveLength(2)
+    })
   })
 
   it('keeps the result for later when another screen covers the draw as it ends', async () => {

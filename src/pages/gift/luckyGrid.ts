@@ -20,3 +20,10 @@ export function prizeGrid(giftsList: unknown): PrizeRecord[] {
 export function isLit(cell: PrizeRecord, flag: number): boolean {
   return numberOf(cell.giftIndex) === flag
 }
+
+/** Where a prize read back from the prize list lies on the ring: the prize cell with its name and picture. */
+export function placeOf(prize: Pick<PrizeRecord, 'giftName' | 'giftImageUrl'>, cells: readonly PrizeRecord[]): number | undefined {
+  const cell = cells.find((at) => at !== START_CELL && at.giftName === prize.giftName && at.giftImageUrl === prize.giftImageUrl)
+  const place = numberOf(cell?.giftIndex)
+  return Number.isFinite(place) ? place : undefined
+}

@@ -81,29 +81,20 @@ describe('home market', () => {
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
   })
 
-  it('lays out a page of cards of a long list and the next page at the bottom; at the end it asks again', async () => {
+  it('lists every issue of a long answer, the first picture asked for first; its end asks for nothing more', async () => {
     const many = Array.from({ length: 45 }, (_, n) => ({ ...issue(n), nftRecording: `NFT${n}`, nftDetails: `藏品${n}` }))
     const { service, wrapper, ctx } = await open({
       'banner/getBannerList': [],
       'affiche/selectRollBroadcast': [],
       'nft/queryRecentNft': () => many,
     })
-    // The first frame lays out what fills the screen, the next one the rest of the first page.
-    expect(titles(wrapper)).toHaveLength(3)
-    await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(20))
-    expect(wrapper.findAll('.collection-item img.n-image__fetch').map((img) => img.attributes('loading'))).toEqual([undefined, ...Array(19).fill('lazy')])
+    expect(titles(wrapper)).toEqual(many.map((record) => record.nftDetails))
+    expect(wrapper.findAll('.collection-item img.n-image__fetch').map((img) => img.attributes('loading'))).toEqual([undefined, ...Array(44).fill('lazy')])
     expect(wrapper.find('.collection-item img.n-image__fetch').attributes('fetchpriority')).toBe('high')
-    for (const count of [40, 45]) {
-      ctx.emit('reachBottom')
-      await flushPromises()
-      expect(titles(wrapper)).toHaveLength(count)
-    }
-    expect(titles(wrapper).at(-1)).toBe('藏品44')
-    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(1)
+    ctx.emit('reachBottom')
     ctx.emit('reachBottom')
     await flushPromises()
-    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(2)
-    expect(titles(wrapper)).toHaveLength(45)
+    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(1)
   })
 
   it('shows no carousel without banners, and keeps its parts when their calls fail', async () => {
@@ -156,20 +147,6 @@ describe('home market', () => {
     // Banners and announcements are not asked again.
     expect(service.callsTo('banner/getBannerList')).toHaveLength(1)
     expect(service.callsTo('affiche/selectRollBroadcast')).toHaveLength(1)
-  })
-
-  it('asks for the whole list again at the bottom and replaces it', async () => {
-    let listAnswer: unknown = [issue(1)]
-    const { service, wrapper, ctx } = await open({
-      'banner/getBannerList': [],
-      'affiche/selectRollBroadcast': [],
-      'nft/queryRecentNft': () => listAnswer,
-    })
-    listAnswer = [issue(1), issue(2)]
-    ctx.emit('reachBottom')
-    await flushPromises()
-    expect(service.callsTo('nft/queryRecentNft')).toHaveLength(2)
-    expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
   })
 
   it('shows the operator in the footer, the filing number linked to the filing site', async () => {

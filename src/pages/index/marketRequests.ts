@@ -6,10 +6,7 @@ import { selectRollBroadcast } from '@/api/affiche'
 import { queryRecentNft } from '@/api/nft'
 import type { Envelope } from '@/api'
 
-/**
- * Cards the market lays out at a time; more follow as the user reaches the bottom, so any list length shows at
- * once. A long list shows this many of its first records before the rest is in.
- */
+/** A long list shows this many of its first records before the rest of the answer is in. */
 export const MARKET_PAGE = 20
 
 export interface MarketRequests {

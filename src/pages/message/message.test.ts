@@ -87,8 +87,12 @@ describe('notification list', () => {
     await flushPromises()
     expect(texts()).toHaveLength(60)
     expect(texts()[30]).toBe('通知30')
-    // No end marker: an empty page adds nothing, and the next bottom asks again.
+    // No end marker: an empty page adds nothing, and the next bottom asks again; a page is asked once, however
+    // quickly the bottom is reached again meanwhile.
     ctx.emit('reachBottom')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 3])
     ctx.emit('reachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 3, 4])

@@ -6,7 +6,11 @@ import { cloudStorage } from '@/platform/cloudStorage'
 import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/imagePicker'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { closeHiddenScreens } from '@/platform/navigation'
+import { useCompositeStore } from '@/store/modules/composite'
+import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import AboutUs from './about-us.vue'
@@ -166,11 +170,16 @@ describe('setting', () => {
   it('signs out: the keys go, "退出登录成功", and the home tab 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { service } = await open(Setting, { answers: { 'login/logOut': null } })
+    useEnergyDetailStore().$patch({ energyNum: 1288.5 })
+    useCompositeStore().update_select_list({ nftRecording: 'N1', list: [{ id: 7 } as never] })
     await tap(byText('退出登录'))
     await tap(byText('退出登录'))
     expect(service.callsTo('login/logOut')).toHaveLength(1)
     expect(['token', 'userInfo', 'bankcard', 'energyNum'].map((key) => getStorageSync(key))).toEqual([undefined, undefined, undefined, undefined])
     expect(useUserInfoStore().userInfo).toEqual({})
+    expect(useEnergyDetailStore().energyNum).toBe(0)
+    expect(useCompositeStore().select_list).toEqual({})
+    expect(closeHiddenScreens).toHaveBeenCalled()
     expect(lastToast()).toBe('退出登录成功')
     vi.advanceTimersByTime(999)
     expect(outcome()).toBe('nothing')
@@ -178,12 +187,18 @@ describe('setting', () => {
     expect(outcome()).toBe('switchTab pages/index/index')
   })
 
-  it('stays signed in when the sign-out fails', async () => {
-    await open(Setting, { answers: { 'login/logOut': refusal('DIGI500') } })
+  it.each([
+    ['refused', refusal('DIGI500'), undefined],
+    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), TRY_AGAIN],
+  ])('stays signed in when the sign-out is %s, and a second tap sends again', async (_, answer, said) => {
+    const { service } = await open(Setting, { answers: { 'login/logOut': answer } })
     await tap(byText('退出登录'))
     expect(getStorageSync('token')).toBe('t-1')
     expect(useUserInfoStore().userInfo).toMatchObject({ id: '10001' })
     expect(outcome()).toBe('nothing')
+    expect(lastToast()).toBe(said)
+    await tap(byText('退出登录'))
+    expect(service.callsTo('login/logOut')).toHaveLength(2)
   })
 
   it('goes nowhere once closed before the second has passed', async () => {

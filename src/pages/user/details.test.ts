@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import type { CollectibleRecord } from '@/records'
 import { navigations, stackOf } from '@/testing/navigation'
@@ -10,7 +11,7 @@ import Details from './details.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const NOW = Date.parse('2026-05-01T12:00:00+08:00')
 const HOUR = 3600000
@@ -32,9 +33,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(record: CollectibleRecord | ReturnType<typeof refusal>, serial = '12', opening: unknown = ['/static/nft/shell.png']) {
+async function open(record: CollectibleRecord | ReturnType<typeof refusal>, serial = '12', opening: unknown = ['/static/nft/shell.png'], more: Parameters<typeof fakeService>[0] = {}) {
   const pinia = freshPinia()
-  const service = fakeService({ 'userNft/queryNftDetails': record, 'userNft/openMysteryBox': opening })
+  const service = fakeService({ 'userNft/queryNftDetails': record, 'userNft/openMysteryBox': opening, ...more })
   const { wrapper } = await mountScreen(Details, { nftRecording: 'NFT0001', nftOriginator: 'LANYU', serial }, pinia)
   return { service, wrapper }
 }
@@ -149,5 +150,58 @@ describe('opening a mystery box', () => {
     await flushPromises()
     expect(animation()).toBeNull()
     expect(navigations()).toEqual([])
+  })
+})
+
+describe('a mystery box whose opening answer is lost', () => {
+  const lost = () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } })
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([shown]) => (typeof shown === 'object' ? shown.title : shown))
+  const order = (orderNumber: string, orderType: number, nftFilePath: string) =>
+    ({ orderNumber, orderType, nftFilePath, thumbnail: nftFilePath, nftDetails: '', price: 0, registerDate: '', state: 'S' })
+  const EARLIER = order('LY1', 6, '/static/nft/totem.png')
+  const BOUGHT = order('LY2', 1, '/static/nft/whale-song.png')
+  const PRIZE = order('LY3', 6, '/static/nft/shell.png')
+  const boxes = (serials: number[]) => [{ ...BOX, soleHash: 'g8', serialList: serials }]
+  /** The orders' first page before the opening, then after it. */
+  const orderPages = (...pages: unknown[][]) => () => (pages.length > 1 ? { list: pages.shift(), total: 9 } : { list: pages[0], total: 9 })
+  const shownPrize = async () => {
+    document.body.querySelector<HTMLImageElement>('.blindbox-pop__animation')?.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(1300)
+    return document.body.querySelector('.blindbox-pop__card .n-image__fetch')?.getAttribute('src') ?? ''
+  }
+
+  it.each([
+    ['the box is gone: the new box order is its prize', boxes([]), orderPages([EARLIER, BOUGHT], [PRIZE, EARLIER, BOUGHT]), '/static/nft/shell.png'],
+    ['the box is gone but no new box order is listed', boxes([]), orderPages([EARLIER], [EARLIER]), ''],
+    ['the box is gone and the orders before it were not read', [], () => Promise.reject({ errMsg: 'request:fail' }), ''],
+  ])('opens as on success: %s', async (_, owned, orders, prize) => {
+    const { service } = await open(BOX, '18', lost, { 'userNft/queryLoginNfts': owned, 'order/queryLoginOrders': orders })
+    await tap(byText('开盲盒'))
+    expect(toasts()).toContain(CHECKING)
+    expect(service.callsTo('userNft/queryLoginNfts')[0].data).toEqual({ typeId: 1 })
+    expect(await shownPrize()).toBe(prize)
+    const store = useCollectionDetailStore()
+    expect([store.collectionIsNeedUpdate, store.blindboxIsNeedUpdate]).toEqual([true, true])
+    expect(service.callsTo('userNft/openMysteryBox')).toHaveLength(1)
+  })
+
+  it('says "not done" while the box is still the user\'s', async () => {
+    const { service } = await open(BOX, '18', lost, { 'userNft/queryLoginNfts': boxes([18]), 'order/queryLoginOrders': orderPages([]) })
+    await tap(byText('开盲盒'))
+    expect(toasts()).toEqual([CHECKING, NOT_DONE])
+    expect(document.body.querySelector('.blindbox-pop__animation')).toBeNull()
+    expect(service.callsTo('userNft/openMysteryBox')).toHaveLength(1)
+  })
+
+  it('says where to look when the box list cannot be read, and asks before opening again', async () => {
+    const { service } = await open(BOX, '18', lost, { 'userNft/queryLoginNfts': () => Promise.reject({ errMsg: 'request:fail' }) })
+    await tap(byText('开盲盒'))
+    expect(toasts()).toContain(unconfirmed('我的藏品'))
+    expect(document.body.querySelector('.blindbox-pop__animation')).toBeNull()
+    await vi.advanceTimersByTimeAsync(7000)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await tap(byText('开盲盒'))
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+    expect(service.callsTo('userNft/openMysteryBox')).toHaveLength(1)
   })
 })

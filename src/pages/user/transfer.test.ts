@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { showModal, showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, RESEND, TRY_AGAIN, unconfirmed } from '@/mixins/outcomeWords'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { navigations, stackOf } from '@/testing/navigation'
@@ -9,11 +11,14 @@ import Transfer from './transfer.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const COPY = { nftRecording: 'NFT0001', nftOriginator: 'LANYU', nftDetails: '星海鲸歌', nftFilePath: '/static/nft/whale-song.png', nftQuantity: 1000 }
 
-beforeEach(() => stackOf(3))
+beforeEach(() => {
+  stackOf(3)
+  vi.mocked(showToast).mockClear()
+})
 afterEach(unmountScreens)
 
 type Answers = Parameters<typeof fakeService>[0]
@@ -41,6 +46,8 @@ async function typeInto(selector: string, value: string) {
 }
 
 const typePhone = (value: string) => typeInto('.transfer-to__field', value)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([shown]) => (typeof shown === 'object' ? shown.title : shown))
+const lost = () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } })
 
 /** From the number to the open trade-password entry. */
 async function toPasswordEntry(phone = '13900000003') {
@@ -97,6 +104,19 @@ describe('the checks before the lookup', () => {
     await typePhone('13700000000')
     await tap(byText('转赠', 'button.n-button'))
     expect(isOpen('.transfer-popup__content')).toBe(false)
+    expect(toasts()).toEqual([])
+  })
+
+  it('asks to try again when the lookup gets no answer, and looks up once more on the next tap', async () => {
+    const answers = [lost, () => ({ realName: '*晚晴' })]
+    const { service } = await open({ answers: { 'userNft/getDonationName': () => answers.shift()!() } })
+    await typePhone('13900000003')
+    await tap(byText('转赠', 'button.n-button'))
+    expect(toasts()).toEqual([TRY_AGAIN])
+    expect(isOpen('.transfer-popup__content')).toBe(false)
+    await tap(byText('转赠', 'button.n-button'))
+    expect(service.callsTo('userNft/getDonationName')).toHaveLength(2)
+    expect(isOpen('.transfer-popup__content')).toBe(true)
   })
 })
 
@@ -131,17 +151,61 @@ describe('the gift', () => {
     expect(isOpen('.trade-password__field')).toBe(false)
   })
 
-  it.each([
-    ['a refusal leads to the failure screen with its code', refusal('DIGI115', '支付密码错误'), ['to /pages/state/verify-state?state=9&code=DIGI115']],
-    ['no answer keeps the gift screen', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
-  ])('%s, and the password is gone', async (_, answer, expected) => {
-    await open({ answers: { 'userNft/donationNft': answer } })
+  it('a refusal leads to the failure screen with its code; back on the gift screen it can be sent again', async () => {
+    const { service } = await open({ answers: { 'userNft/donationNft': refusal('DIGI115', '支付密码错误') } })
     await toPasswordEntry()
     await typeInto('.trade-password__field', '0000')
     await tap(byText('确定转赠'))
-    expect(navigations()).toEqual(expected)
+    expect(navigations()).toEqual(['to /pages/state/verify-state?state=9&code=DIGI115'])
     expect(isOpen('.trade-password__field')).toBe(false)
     expect(document.body.querySelector<HTMLInputElement>('.trade-password__field')!.value).toBe('')
     expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
+    await tap(byText('转赠', 'button.n-button'))
+    await tap(byText('转赠', '.transfer-popup__confirm'))
+    await typeInto('.trade-password__field', '2580')
+    await tap(byText('确定转赠'))
+    expect(service.callsTo('userNft/donationNft')).toHaveLength(2)
+  })
+})
+
+describe('after a lost answer', () => {
+  const OWNED = 'userNft/queryLoginNfts'
+  const group = (serials: number[]) => [{ ...COPY, soleHash: 'g1', nftType: 0, serialList: serials }]
+
+  it.each([
+    ['the copy is no longer the user\'s', lost, group([3]), ['redirect /pages/state/verify-state?state=10'], true],
+    ['the last copy of the issue is gone', lost, [], ['redirect /pages/state/verify-state?state=10'], true],
+    ['the copy is still the user\'s', lost, group([3, 12]), [], false],
+    ['no answer, the copy still the user\'s', () => Promise.reject({ errMsg: 'request:fail timeout' }), group([12]), [], false],
+  ])('goes on from what it finds: %s', async (_, answer, owned, expected, given) => {
+    const { service } = await open({ answers: { 'userNft/donationNft': answer, [OWNED]: owned } })
+    await toPasswordEntry()
+    await typeInto('.trade-password__field', '2580')
+    await tap(byText('确定转赠'))
+    expect(toasts()).toContain(CHECKING)
+    expect(navigations()).toEqual(expected)
+    expect(toasts().includes(NOT_DONE)).toBe(!given)
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(given)
+    expect(service.callsTo('userNft/donationNft')).toHaveLength(1)
+    expect(document.body.querySelector<HTMLInputElement>('.transfer-to__field')!.value).toBe('13900000003')
+  })
+
+  it.each([
+    ['fails', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['is broken', () => 'not a list'],
+  ])('says where to look when the owned list %s, and asks before sending again', async (_, ownedList) => {
+    const { service } = await open({ answers: { 'userNft/donationNft': lost, [OWNED]: ownedList } })
+    await toPasswordEntry()
+    await typeInto('.trade-password__field', '2580')
+    await tap(byText('确定转赠'))
+    expect(toasts()).toContain(unconfirmed('我的藏品'))
+    expect(navigations()).toEqual([])
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    await tap(byText('转赠', 'button.n-button'))
+    await tap(byText('转赠', '.transfer-popup__confirm'))
+    await typeInto('.trade-password__field', '2580')
+    await tap(byText('确定转赠'))
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+    expect(service.callsTo('userNft/donationNft')).toHaveLength(2)
   })
 })

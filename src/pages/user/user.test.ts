@@ -142,7 +142,7 @@ describe('the header', () => {
     expect(wrapper.find('.user-page__dot').exists()).toBe(dot)
   })
 
-  it('checks the unread state every 20000 ms while shown and stops once hidden', async () => {
+  it('checks the unread state every 20000 ms while shown, stops once hidden and starts again when shown', async () => {
     const { service, ctx } = await open()
     const checks = () => service.callsTo('notify/selectIsRead').length
     const atStart = checks()
@@ -151,6 +151,12 @@ describe('the header', () => {
     ctx.deactivate()
     await vi.advanceTimersByTimeAsync(60000)
     expect(checks()).toBe(atStart + 2)
+    // Shown again: one check at once, then the repetition from there.
+    ctx.activate()
+    await flushPromises()
+    expect(checks()).toBe(atStart + 3)
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(checks()).toBe(atStart + 5)
   })
 
   it('leads to notifications, settings, energy and synthesis, and hides the icons for a unionId', async () => {

@@ -185,6 +185,33 @@ describe('pull-down and reach-bottom', () => {
     expect(events).toEqual(['long/list:reachBottom', 'long/list:reachBottom'])
   })
 
+  it('fires again when a jump lands on the end of a page appended under the same offset', async () => {
+    const contentResized: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(resized: () => void) {
+          contentResized.push(resized)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      await go(reLaunch('pages/long/list'))
+      events.length = 0
+      const scroller = host('pages/long/list').get<HTMLElement>('.page-host__scroll').element
+      layOut(scroller, 3000, 800)
+      await scrollTo(scroller, 2200)
+      layOut(scroller, 6000, 800)
+      for (const resized of contentResized) resized()
+      await scrollTo(scroller, 5200)
+      expect(events).toEqual(['long/list:reachBottom', 'long/list:reachBottom'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('refreshes on a pull, keeps the indicator until the screen stops it, also after the screen was left', async () => {
     const pull = host('pages/home/index').get('.pull-down__track')
     expect(pull.get('.pull-down__head').attributes('style')).toContain('height: 94px')

@@ -12,6 +12,9 @@ export function copyCount(groups: readonly OwnedGroupRecord[]): number {
   return groups.reduce((sum, group) => sum + serialsOf(group).length, 0)
 }
 
+/** A group's list key. */
+export const groupKey = (group: OwnedGroupRecord) => group.soleHash
+
 /** The chip id that shows every group. */
 export const ALL_TYPES = -1
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { connectOrigins, withConnectOrigins } from '../cspPlugin'
+import { connectOrigins, withConnectOrigins } from './cspPlugin.ts'
 
 describe('the connect-src of the built page', () => {
   it.each([

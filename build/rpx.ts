@@ -1,12 +1,7 @@
 import type { Plugin } from 'postcss'
+import { rpxToCalc } from '../src/platform/units.ts'
 
-/** Converts `Nrpx` (1/750 of the app width) to a calc() against --app-width. */
-export const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--app-width) / 750)`)
-}
-
+/** Writes the stylesheets' `Nrpx` as calc() against --app-width, the same rule widget inputs go through. */
 export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'rpx-to-app-width',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hintedChunks } from '../compileHints.ts'
+import { hintedChunks } from './compileHints.ts'
 
 const chunk = (facadeModuleId: string | null, imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, isEntry, facadeModuleId, imports })
 

@@ -3,15 +3,15 @@
 // content security policy of the page allows that one script by its hash.
 import { createHash } from 'node:crypto'
 import { loadEnv, type Plugin } from 'vite'
-import { EARLY_CALLS_KEY, sendEarlyCalls, type EarlyCallSpec } from './src/platform/earlyCalls.ts'
-import { MARKET_CALLS, MARKET_PAGE_PATHS } from './src/pages/index/earlyMarketCalls.ts'
+import { EARLY_CALLS_KEY, sendEarlyCalls, type EarlyRequest } from '../src/platform/earlyCalls.ts'
+import { MARKET_CALLS, MARKET_PAGE_PATHS } from '../src/pages/index/earlyMarketCalls.ts'
 
 export interface EarlyCallSettings {
   /** The service's base address, as the app's settings have it (ending in "/"). */
   apiBase: string
   /** Page paths (from the site's root) at which the calls are sent. */
   pagePaths: string[]
-  calls: EarlyCallSpec[]
+  calls: EarlyRequest[]
 }
 
 export function earlyCallsScript({ apiBase, pagePaths, calls }: EarlyCallSettings): string {

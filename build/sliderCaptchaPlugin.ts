@@ -1,7 +1,7 @@
 // Writes the slider-captcha document's settings (hybrid/html/login-settings.js) from the VITE_* settings,
 // for the build and for the dev server alike.
 import { loadEnv, type Plugin } from 'vite'
-import { sliderCaptchaSettings, sliderCaptchaSettingsScript } from './src/sliderCaptchaSettings.ts'
+import { sliderCaptchaSettings, sliderCaptchaSettingsScript } from '../src/sliderCaptchaSettings.ts'
 
 const FILE = 'hybrid/html/login-settings.js'
 

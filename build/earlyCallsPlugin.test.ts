@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { earlyCallsScript, withEarlyCalls } from '../earlyCallsPlugin.ts'
+import { earlyCallsScript, withEarlyCalls } from './earlyCallsPlugin.ts'
 
 const settings = { apiBase: '/', pagePaths: ['/', '/pages/index/index'], calls: [{ method: 'GET' as const, path: 'banner/getBannerList' }] }
 const page = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'" /><title>t</title><script type="module" crossorigin src="/assets/index.js"></script><link rel="modulepreload" crossorigin href="/assets/vue.js"><link rel="stylesheet" href="/a.css"></head><body></body></html>`
