@@ -82,10 +82,20 @@ interface Purchase {
    * How a lost answer is met: checked against `checkPath` (the money may have moved), or, for a call
    * that only opens an order, "try again".
    */
-  lost: { checkPath: string; where: string; resent: string } | 'tryAgain'
+  lost: { checkPath: string; where: string; resent(run: Run): Promise<void> } | 'tryAgain'
 }
 
 const toOrder = (page: Page) => page.goto(`/pages/buy/buy?nftRecording=${WHALE.nftRecording}&nftOriginator=${WHALE.nftOriginator}`)
+
+/** The waiting screen asks the order after its 5000 ms and shows "支付成功"; the service has it paid. */
+async function quickPaySucceeded({ page, request, token, order }: Run) {
+  await expect(page).toHaveURL(/\/pages\/buy\/pay-wait\?order=/)
+  await expect(page.getByText('请不要关闭页面，等待支付结果')).toBeVisible()
+  await page.clock.fastForward(5000)
+  await expect(page).toHaveURL(/\/pages\/user\/verified-status\?status=4$/)
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  expect((await asDemo(request, token, 'join-pay/fastPayOrderQuery', { orderNumber: order! })).code).toBe('SUC0000')
+}
 
 const PURCHASES: Purchase[] = [
   {
@@ -106,8 +116,12 @@ const PURCHASES: Purchase[] = [
       expect(await toasts(page)).not.toContain('领取成功')
       await expect(page).toHaveURL(/\/pages\/index\/details\?/)
     },
-    // The service gives one free copy per person: a second claim is refused.
-    lost: { checkPath: 'userNft/queryLoginNfts', where: '我的藏品', resent: '每人限领一份' },
+    lost: {
+      checkPath: 'userNft/queryLoginNfts',
+      where: '我的藏品',
+      // The service gives one free copy per person: a second claim is refused.
+      resent: ({ page }) => expect.poll(() => toasts(page)).toContain('每人限领一份'),
+    },
   },
   {
     name: 'the quick-pay "确认支付"',
@@ -125,20 +139,17 @@ const PURCHASES: Purchase[] = [
       await dialog.getByLabel('短信验证码').fill(settings.smsCode)
       return dialog.getByRole('button', { name: '确认支付' })
     },
-    async succeeded({ page, request, token, order }) {
-      await expect(page).toHaveURL(/\/pages\/buy\/pay-wait\?order=/)
-      await expect(page.getByText('请不要关闭页面，等待支付结果')).toBeVisible()
-      await page.clock.fastForward(5000)
-      await expect(page).toHaveURL(/\/pages\/user\/verified-status\?status=4$/)
-      await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
-      expect((await asDemo(request, token, 'join-pay/fastPayOrderQuery', { orderNumber: order! })).code).toBe('SUC0000')
-    },
+    succeeded: quickPaySucceeded,
     async stillOpen({ page }) {
       await expect(page).toHaveURL(/\/pages\/buy\/buy\?/)
       await expect(page.getByRole('dialog', { name: '输入短信验证码' }).getByLabel('短信验证码')).toHaveValue(settings.smsCode)
     },
-    // Once paid, the order has no payment left to confirm.
-    lost: { checkPath: 'join-pay/fastPayOrderQuery', where: '我的订单', resent: '订单不存在' },
+    lost: {
+      checkPath: 'join-pay/fastPayOrderQuery',
+      where: '我的订单',
+      // A confirmation of a paid order is answered as paid, and pays nothing more.
+      resent: quickPaySucceeded,
+    },
   },
   {
     name: 'the hosted payment "支付宝"',
@@ -304,7 +315,7 @@ for (const purchase of PURCHASES) {
         await clearFaults(run.request, run.service)
         await tapAgain()
         await resend.getByRole('button', { name: RESEND.confirmText }).click()
-        await expect.poll(() => toasts(page)).toContain(resent)
+        await resent(run)
         expect(await calls()).toBe(2)
         expect(await gained()).toEqual({ copies: 1, orders: 1 })
       })
