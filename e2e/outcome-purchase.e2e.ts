@@ -80,9 +80,11 @@ interface Purchase {
   locked: boolean
   /**
    * How a lost answer is met: checked against `checkPath` (the money may have moved), or, for a call
-   * that only opens an order, "try again".
+   * that only opens an order, "try again". When the check cannot tell either, the screen says where to
+   * look and the next tap asks first (then `resent` is how the service meets the second send), or the
+   * waiting screen keeps asking.
    */
-  lost: { checkPath: string; where: string; resent(run: Run): Promise<void> } | 'tryAgain'
+  lost: { checkPath: string; unsure: { where: string; resent(run: Run): Promise<void> } | 'waiting' } | 'tryAgain'
 }
 
 const toOrder = (page: Page) => page.goto(`/pages/buy/buy?nftRecording=${WHALE.nftRecording}&nftOriginator=${WHALE.nftOriginator}`)
@@ -118,9 +120,11 @@ const PURCHASES: Purchase[] = [
     },
     lost: {
       checkPath: 'userNft/queryLoginNfts',
-      where: '我的藏品',
-      // The service gives one free copy per person: a second claim is refused.
-      resent: ({ page }) => expect.poll(() => toasts(page)).toContain('每人限领一份'),
+      unsure: {
+        where: '我的藏品',
+        // The service gives one free copy per person: a second claim is refused.
+        resent: ({ page }) => expect.poll(() => toasts(page)).toContain('每人限领一份'),
+      },
     },
   },
   {
@@ -144,12 +148,7 @@ const PURCHASES: Purchase[] = [
       await expect(page).toHaveURL(/\/pages\/buy\/buy\?/)
       await expect(page.getByRole('dialog', { name: '输入短信验证码' }).getByLabel('短信验证码')).toHaveValue(settings.smsCode)
     },
-    lost: {
-      checkPath: 'join-pay/fastPayOrderQuery',
-      where: '我的订单',
-      // A confirmation of a paid order is answered as paid, and pays nothing more.
-      resent: quickPaySucceeded,
-    },
+    lost: { checkPath: 'join-pay/fastPayOrderQuery', unsure: 'waiting' },
   },
   {
     name: 'the hosted payment "支付宝"',
@@ -291,34 +290,63 @@ for (const purchase of PURCHASES) {
     })
 
     if (purchase.lost !== 'tryAgain') {
-      const { checkPath, where, resent } = purchase.lost
-      test('the check cannot tell either: where to look, and a further tap asks before it sends', async () => {
-        const { page } = run
-        await setFault(run.request, run.service, [
+      const { checkPath, unsure } = purchase.lost
+      const asked = () => callCount(run.request, run.service, checkPath)
+      const loseBoth = () =>
+        setFault(run.request, run.service, [
           { path: purchase.path, fault: 'status', status: 500, when: 'after', times: 1 },
           { path: checkPath, fault: 'status', status: 500, envelope: false },
         ])
-        await control.click()
-        await expect.poll(() => toasts(page)).toContain(unconfirmed(where))
-        await purchase.stillOpen(run)
-        expect(await toasts(page)).toContain(CHECKING)
-        await expectAccessible(page)
 
-        await tapAgain()
-        const resend = page.getByRole('dialog').filter({ hasText: RESEND.title })
-        await expect(resend.getByText(RESEND.content)).toBeVisible()
-        await resend.getByRole('button', { name: RESEND.cancelText }).click()
-        await expect(resend).toBeHidden()
-        expect(await calls()).toBe(1)
+      if (unsure === 'waiting') {
+        test('the check cannot tell either: the waiting screen keeps asking, then says where to look', async () => {
+          const { page } = run
+          await loseBoth()
+          await control.click()
+          await expect.poll(() => toasts(page)).toContain(CHECKING)
+          await expect(page).toHaveURL(/\/pages\/buy\/pay-wait\?order=/)
+          await expect(page.getByText('请不要关闭页面，等待支付结果')).toBeVisible()
+          // The order is asked 5000 ms after the screen opened, then after pauses of 2, 4, 8 and 16 s.
+          const waiting = page.locator('[data-route="pages/buy/pay-wait"]')
+          await expect
+            .poll(async () => {
+              await page.clock.fastForward(1000)
+              return waiting.getByRole('heading', { name: '支付结果确认中' }).isVisible()
+            }, { intervals: [50], timeout: 20_000 })
+            .toBe(true)
+          expect(await asked()).toBe(6)
+          await expect(waiting.getByText('“我的订单”')).toBeVisible()
+          await expectAccessible(page)
+          expect(run.visited.filter((url) => url.includes('verified-status'))).toEqual([])
+          expect(await calls()).toBe(1)
+          expect(await gained()).toEqual({ copies: 1, orders: 1 })
+        })
+      } else {
+        test('the check cannot tell either: where to look, and a further tap asks before it sends', async () => {
+          const { page } = run
+          await loseBoth()
+          await control.click()
+          await expect.poll(() => toasts(page)).toContain(unconfirmed(unsure.where))
+          await purchase.stillOpen(run)
+          expect(await toasts(page)).toContain(CHECKING)
+          await expectAccessible(page)
 
-        // Sent again on purpose: the service says it is done already, and nothing is bought twice.
-        await clearFaults(run.request, run.service)
-        await tapAgain()
-        await resend.getByRole('button', { name: RESEND.confirmText }).click()
-        await resent(run)
-        expect(await calls()).toBe(2)
-        expect(await gained()).toEqual({ copies: 1, orders: 1 })
-      })
+          await tapAgain()
+          const resend = page.getByRole('dialog').filter({ hasText: RESEND.title })
+          await expect(resend.getByText(RESEND.content)).toBeVisible()
+          await resend.getByRole('button', { name: RESEND.cancelText }).click()
+          await expect(resend).toBeHidden()
+          expect(await calls()).toBe(1)
+
+          // Sent again on purpose: the service knows it is done already, and nothing is bought twice.
+          await clearFaults(run.request, run.service)
+          await tapAgain()
+          await resend.getByRole('button', { name: RESEND.confirmText }).click()
+          await unsure.resent(run)
+          expect(await calls()).toBe(2)
+          expect(await gained()).toEqual({ copies: 1, orders: 1 })
+        })
+      }
     }
   })
 }
