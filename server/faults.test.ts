@@ -151,6 +151,8 @@ describe('switch settings', () => {
     ['a status out of range', { path: EXCHANGE, fault: 'status', status: 700 }, 'status:'],
     ['an odd moment', { path: EXCHANGE, fault: 'drop', when: 'during' }, 'when:'],
     ['a bad entry of a list', [{ path: EXCHANGE, fault: 'drop' }, 'drop'], 'fault 2: a fault is an object'],
+    ['a number', 5, 'a fault is an object'],
+    ['more switches than any test needs', Array.from({ length: 101 }, () => ({ path: EXCHANGE, fault: 'drop' })), 'at most 100'],
   ])('refuses %s with its reason', async (_, spec, reason) => {
     expect(parseFaults(spec)).toEqual(expect.stringContaining(reason))
     const res = await setFaults(spec)

@@ -51,6 +51,8 @@ export interface Fault {
 export const MAX_DELAY_MS = 120_000
 /** How long a "timeout" holds the connection: well past the client's 10-second time-out. */
 export const HOLD_MS = 60_000
+/** Switches set at once at most. */
+const MAX_FAULTS = 100
 /** Distinct paths counted at most, so that a scan of odd paths cannot grow the table without end. */
 const MAX_COUNTED_PATHS = 500
 const OUTSIDE_PREFIXES = [HOSTED_PAY_PREFIX, CARD_BIN_PREFIX, CLOUD_PREFIX].map((prefix) => `${prefix}/`)
@@ -91,7 +93,9 @@ function faultOf(spec: unknown): Fault | string {
 /** Switches from a request body (one object or a list), or the reason they are not; an empty body is none. */
 export function parseFaults(body: unknown): Fault[] | string {
   if (body === undefined || body === null) return []
-  const specs = Array.isArray(body) ? body : Object.keys(body as object).length === 0 ? [] : [body]
+  if (typeof body !== 'object') return 'a fault is an object'
+  const specs = Array.isArray(body) ? body : Object.keys(body).length === 0 ? [] : [body]
+  if (faultState().faults.length + specs.length > MAX_FAULTS) return `at most ${MAX_FAULTS} switches at once`
   const faults: Fault[] = []
   for (const [index, spec] of specs.entries()) {
     const fault = faultOf(spec)

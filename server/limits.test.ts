@@ -122,7 +122,8 @@ describe('SMS sends', () => {
   it.each(senders)('sends one code for %s a minute, then again', async (_, send) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     expect(await send()).toMatchObject({ code: 'SUC0000' })
-    vi.advanceTimersByTime(MINUTE - 1)
+    // A minute, less two seconds of grace for a countdown that starts before its request arrives.
+    vi.advanceTimersByTime(58_000 - 1)
     expect(await send()).toMatchObject({ code: 'DIGI053', msg: '验证码发送过于频繁，请60秒后重试' })
     vi.advanceTimersByTime(1)
     expect(await send()).toMatchObject({ code: 'SUC0000' })

@@ -22,8 +22,11 @@ const CODE_LIFETIME_MS = 5 * MINUTE_MS
 const GUESS_WINDOW_MS = 15 * MINUTE_MS
 const GUESS_LIMIT = 5
 const DAY_MS = 24 * 60 * MINUTE_MS
-/** One code per phone and purpose a minute (the client's resend countdown), ten an hour. */
-export const RESEND_INTERVAL_MS = MINUTE_MS
+/**
+ * One code per phone and purpose a minute (the client's resend countdown), ten an hour. The minute has
+ * two seconds of grace: a countdown may start before its request reaches the service.
+ */
+export const RESEND_INTERVAL_MS = MINUTE_MS - 2000
 export const SENDS_PER_HOUR = 10
 const HOUR_MS = 60 * MINUTE_MS
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '../platform/http'
+import { outcomeOf } from './outcome'
 
 // The request layer against a fake transport, fake storage and recorded toasts and navigation.
 const fake = vi.hoisted(() => ({
@@ -288,22 +289,10 @@ describe('maintenance', () => {
     fake.maintain = true
     await load()
     const failure = await api.Get({ url: 'a/b' }).catch((error: unknown) => error)
-    expect(api.isMaintenanceFailure(failure)).toBe(true)
-    expect(api.resultCode(failure)).toBeUndefined()
+    expect(outcomeOf(failure)).toEqual({ kind: 'maintenance' })
     expect(api.isMaintain).toBe(true)
     expect(fake.redirectTo).toHaveBeenCalledWith('pages/state/system-maintain')
     expect(fake.request).not.toHaveBeenCalled()
-  })
-})
-
-describe('resultCode', () => {
-  it.each([
-    ['a refusal', { statusCode: 200, header: {}, data: { code: 'DIGI051', msg: '', data: null } }, 'DIGI051'],
-    ['a broken answer', { statusCode: 200, header: {}, data: 'text' }, undefined],
-    ['a transport error', { errMsg: 'timeout' }, undefined],
-    ['maintenance', false, undefined],
-  ])('reads the code of %s', (_, failure, code) => {
-    expect(api.resultCode(failure)).toBe(code)
   })
 })
 

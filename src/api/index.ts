@@ -16,7 +16,7 @@ export interface Envelope<T = unknown> {
 
 /**
  * What a call fails with when the service answered: status, headers (lower-case names) and the parsed
- * body, normally a result envelope (read its code with `resultCode`); a broken answer keeps its raw body.
+ * body, normally a result envelope (read it with `outcomeOf` of `./outcome`); a broken answer keeps its raw body.
  */
 export interface ResponseRecord {
   statusCode: number
@@ -34,9 +34,6 @@ export interface MaintenanceFailure {
 /** A failed call: the response record, the transport error, or the maintenance failure. */
 export type CallFailure = ResponseRecord | HttpError | MaintenanceFailure
 
-export function isMaintenanceFailure(failure: unknown): failure is MaintenanceFailure {
-  return typeof failure === 'object' && failure !== null && (failure as Partial<MaintenanceFailure>).maintenance === true
-}
 
 export interface CallOptions {
   /** Service path without a leading slash, e.g. "user/queryLoginUserData". */
@@ -68,13 +65,6 @@ let crowdNoticeShown = false
 
 function isEnvelope(body: unknown): body is Partial<Envelope> & { code: string } {
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'string'
-}
-
-/** The result code of a failed call's envelope, for callers that react to particular codes. */
-export function resultCode(failure: unknown): string | undefined {
-  if (typeof failure !== 'object' || failure === null || !('data' in failure)) return undefined
-  const { data } = failure as { data: unknown }
-  return isEnvelope(data) ? data.code : undefined
 }
 
 function toast(title: string) {

@@ -115,6 +115,7 @@ describe('showModal', () => {
       showCancelButton: true,
       confirmButtonText: '确定',
       cancelButtonText: '取消',
+      'aria-label': '未登录',
     })
   })
 
@@ -139,6 +140,8 @@ describe('showModal', () => {
     })
     await feedback.showModal({ content: '确定退出？' })
     expect(document.activeElement).toBe(button)
+    // Without a title the dialog is named by its text.
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ 'aria-label': '确定退出？' }))
     button.remove()
   })
 })

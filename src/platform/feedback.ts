@@ -154,6 +154,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
           showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
+          // The toolkit points its label at the title's text, not at an element: the dialog names itself.
+          ...({ 'aria-label': options.title || options.content } as object),
         }).then(
           () => closed(true),
           () => closed(false),

@@ -1,4 +1,4 @@
-import type { IssueIdentity } from './issue'
+import type { IssueIdentity } from './types'
 import { textOf } from './values'
 
 type Identified = Partial<Record<keyof IssueIdentity, unknown>>

@@ -1,4 +1,5 @@
 export * from './values'
+export * from './types'
 export * from './issue'
 export * from './ownedCopy'
 export * from './identity'

@@ -1,4 +1,4 @@
-import type { CollectibleRecord } from './issue'
+import type { CollectibleRecord } from './types'
 import { amountOf } from './values'
 
 /** "￥" followed by the amount with two decimals; nothing for a value that is no amount. */

@@ -1,4 +1,4 @@
-import type { CollectibleRecord } from './issue'
+import type { CollectibleRecord } from './types'
 import { numberOf } from './values'
 import { saleStateOf } from './saleState'
 

@@ -1,5 +1,5 @@
 import { formatTime } from '@/utils/format'
-import type { CollectibleRecord } from './issue'
+import type { CollectibleRecord } from './types'
 import { isFreePrice } from './price'
 import { textOf, wholeNumberOf } from './values'
 

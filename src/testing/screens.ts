@@ -22,11 +22,6 @@ export function apiDouble() {
     Post,
     isMaintain: false,
     onSignedOut: vi.fn(),
-    isMaintenanceFailure: () => false,
-    resultCode(failure: unknown): string | undefined {
-      const code = (failure as { data?: { code?: unknown } } | undefined)?.data?.code
-      return typeof code === 'string' ? code : undefined
-    },
   }
 }
 

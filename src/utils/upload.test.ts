@@ -49,20 +49,20 @@ describe('uploadImage', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['the store fails', () => vi.mocked(cloudStorage.uploadFile).mockRejectedValue(new Error('offline')), 10],
-    ['the compression fails', () => vi.mocked(compressImage).mockRejectedValue(new Error('unreadable')), COMPRESS_LIMIT + 1],
-  ])('gives no address and shows "上传失败" when %s', async (_, fail, size) => {
-    fail()
-    expect(await uploadImage(picked(size), '10001')).toBeUndefined()
+  it('gives no address, stores nothing and shows "上传失败" when the compression fails', async () => {
+    vi.mocked(compressImage).mockRejectedValue(new Error('unreadable'))
+    expect(await uploadImage(picked(COMPRESS_LIMIT + 1), '10001')).toBeUndefined()
+    expect(cloudStorage.uploadFile).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'error' })
   })
 
-  it('stores nothing of a file whose compression failed', async () => {
-    vi.mocked(compressImage).mockRejectedValue(new Error('unreadable'))
-    await uploadImage(picked(COMPRESS_LIMIT + 1), '10001')
-    expect(cloudStorage.uploadFile).not.toHaveBeenCalled()
+  it('hands a lost answer of the storage on, without a word of its own: the picture may be stored', async () => {
+    const lost = new TypeError('Failed to fetch')
+    vi.mocked(cloudStorage.uploadFile).mockRejectedValue(lost)
+    await expect(uploadImage(picked(10), '10001')).rejects.toBe(lost)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

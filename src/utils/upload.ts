@@ -19,21 +19,27 @@ export function storedFileName(userId: string, path: string, now = Date.now()): 
 }
 
 /**
- * Stores the picked picture and gives its address. A refused store gives nothing; an error on the
- * way (compression included) gives nothing and shows "上传失败".
+ * Stores the picked picture and gives its address. A refused store gives nothing; a failure on the phone
+ * (the compression) gives nothing and shows "上传失败". When the storage's answer is lost (no answer, an
+ * HTTP error, an unreadable one) the picture may or may not be stored: the promise rejects with that
+ * failure, for the caller to say so and keep the picked picture for another try.
  */
 export async function uploadImage(picked: PickedImage, userId: string): Promise<string | undefined> {
   showLoading({ title: '上传中' })
+  const cloudPath = storedFileName(userId, picked.path)
+  let file = picked.file
   try {
-    const cloudPath = storedFileName(userId, picked.path)
-    const file = picked.size > COMPRESS_LIMIT ? await compressImage(picked.file, { percent: 40, quality: 10 }) : picked.file
-    const { success, fileID } = await cloudStorage.uploadFile({ cloudPath, file, fileType: 'image' })
-    hideLoading()
-    return success ? fileID : undefined
+    if (picked.size > COMPRESS_LIMIT) file = await compressImage(picked.file, { percent: 40, quality: 10 })
   } catch {
     hideLoading()
     showToast({ title: '上传失败', icon: 'error' })
     return undefined
+  }
+  try {
+    const { success, fileID } = await cloudStorage.uploadFile({ cloudPath, file, fileType: 'image' })
+    return success ? fileID : undefined
+  } finally {
+    hideLoading()
   }
 }
 

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
+import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
+import { navigations, stackOf } from '@/testing/navigation'
 import { fakeService, mountScreen, refusal } from '@/testing/screens'
 import Index from './index.vue'
 
@@ -147,6 +149,14 @@ describe('home market', () => {
     // Banners and announcements are not asked again.
     expect(service.callsTo('banner/getBannerList')).toHaveLength(1)
     expect(service.callsTo('affiche/selectRollBroadcast')).toHaveLength(1)
+  })
+
+  it('opens the details from a card\'s picture, with the record handed to the details store', async () => {
+    stackOf(['pages/index/index'])
+    const { wrapper } = await open({ 'banner/getBannerList': [], 'affiche/selectRollBroadcast': [], 'nft/queryRecentNft': [issue(1), issue(2)] })
+    await wrapper.findAll('.collection-item__picture')[1].trigger('click')
+    expect(useCollectionDetailStore().collectionDetail).toMatchObject({ nftRecording: 'NFT0002' })
+    expect(navigations()).toEqual(['to pages/index/details?nftRecording=NFT0002&nftOriginator=LANYU'])
   })
 
   it('shows the operator in the footer, the filing number linked to the filing site', async () => {

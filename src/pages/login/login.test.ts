@@ -7,6 +7,7 @@ import Captcha from '@/components/send-message/Captcha.vue'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { navigations, outcome, stackOf } from '@/testing/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import Login from './login.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -120,21 +121,6 @@ describe('sign-in form', () => {
     expect(service.callsTo('login/loginH5')).toHaveLength(2)
   })
 
-  it.each([
-    ['no answer', { errMsg: 'request:fail timeout' }],
-    ['an HTTP error', { statusCode: 502, header: {}, data: '<html>' }],
-  ])('after %s does not claim a wrong password and is usable again', async (_, failure) => {
-    const { service } = await open({}, { 'login/loginH5': () => Promise.reject(failure) })
-    await type('请输入手机号码', '13800000001')
-    await type('请输入密码', 'abcd1234')
-    await tick()
-    await tap(byText('登录'))
-    expect(toasts()).toEqual([])
-    expect(outcome()).toBe('nothing')
-    await tap(byText('登录'))
-    expect(service.callsTo('login/loginH5')).toHaveLength(2)
-  })
-
   it('sends once while the answer is out', async () => {
     let answer: (value: unknown) => void = () => {}
     const { service } = await open({}, { 'login/loginH5': () => new Promise((resolve) => (answer = resolve)) })
@@ -229,6 +215,71 @@ describe('registration form', () => {
     await tap(byText('新用户注册'))
     expect(field('请输入手机号码').value).toBe('')
     expect(byText('发送验证码')).toBeTruthy()
+  })
+})
+
+describe('when the answer is lost', () => {
+  const LOST = [
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a dropped connection', { errMsg: 'request:fail' }],
+    ['HTTP 500 with an envelope', { statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '服务异常', data: null } }],
+    ['HTTP 502 without one', { statusCode: 502, header: {}, data: '<html>' }],
+  ] as const
+
+  async function signInForm(answer: unknown) {
+    const screen = await open({}, { 'login/loginH5': answer })
+    await type('请输入手机号码', '13800000001')
+    await type('请输入密码', 'abcd1234')
+    await tick()
+    return { ...screen, submit: '登录', kept: ['请输入密码', 'abcd1234'] }
+  }
+
+  async function registerForm(answer: unknown) {
+    const screen = await open({}, { 'login/loginH5': answer })
+    await tap(byText('新用户注册'))
+    await type('请输入手机号码', '13700000007')
+    await askForSms(screen.wrapper)
+    await type('请输入验证码', '246810')
+    await type('请输入8-12位数字或字母密码', 'abcd1234')
+    await type('再次确认密码', 'abcd1234')
+    await tick()
+    return { ...screen, submit: '注册', kept: ['请输入验证码', '246810'] }
+  }
+
+  describe.each([
+    ['sign-in', signInForm],
+    ['registration', registerForm],
+  ])('%s', (_, openForm) => {
+    it.each(LOST)('after %s says "try again", not a wrong password, keeps the form and sends once more on the next tap', async (_, failure) => {
+      let sent = 0
+      const { service, submit, kept } = await openForm(() => (++sent === 1 ? Promise.reject(failure) : null))
+      vi.mocked(showToast).mockClear()
+      await tap(byText(submit))
+      expect(toasts()).toEqual([TRY_AGAIN])
+      expect(outcome()).toBe('nothing')
+      expect(field(kept[0]).value).toBe(kept[1])
+      await tap(byText(submit))
+      expect(service.callsTo('login/loginH5')).toHaveLength(2)
+      expect(outcome()).toBe('reLaunch pages/index/index')
+    })
+
+    it('on a refusal shows "账号或密码错误" and stays usable', async () => {
+      const { service, submit } = await openForm(refusal('DIGI051', '验证码错误'))
+      vi.mocked(showToast).mockClear()
+      await tap(byText(submit))
+      expect(toasts()).toEqual(['账号或密码错误'])
+      await tap(byText(submit))
+      expect(service.callsTo('login/loginH5')).toHaveLength(2)
+    })
+  })
+
+  it('a lost registration SMS answer says "try again" and the countdown runs on', async () => {
+    const screen = await open({}, { 'login/login/sendSmsByRegister': () => Promise.reject({ errMsg: 'request:fail' }) })
+    await tap(byText('新用户注册'))
+    await type('请输入手机号码', '13700000007')
+    await askForSms(screen.wrapper)
+    expect(toasts()).toEqual([TRY_AGAIN])
+    expect(byText('60s')).toBeTruthy()
   })
 })
 

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { outcome, refuseNext, stackOf } from '@/testing/navigation'
 import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import ForgetPassword from './forget-password.vue'
 import ModifyPassword from './modify-password.vue'
@@ -34,7 +35,10 @@ async function open(screen: Component, answers: Parameters<typeof fakeService>[0
 
 const sendSms = () => tap(byText('发送验证码'))
 const save = () => tap(byText('保存'))
-const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0]
+const lastToast = () => {
+  const shown = vi.mocked(showToast).mock.lastCall?.[0]
+  return typeof shown === 'object' ? shown.title : shown
+}
 
 const NEW = { 登录密码: 'newpass88', 确认登录密码: 'newpass88' }
 const FORGET = { 手机号: '13800000001', 短信验证码: '246810', ...NEW }
@@ -81,12 +85,14 @@ describe('forget-password', () => {
     expect(outcome()).toBe(leaves)
   })
 
-  it('stays usable when the call has no answer, and shows "发送失败，请稍后重试" for a failed SMS', async () => {
+  it('says "try again" when the call has no answer and stays usable, and shows "发送失败，请稍后重试" for a failed SMS', async () => {
     const service = await open(ForgetPassword, { 'user/forgetLoginPasswordSms': refusal('DIGI003'), 'user/forgetLoginPassword': NO_ANSWER })
     await fill(FORGET)
     await sendSms()
     expect(lastToast()).toBe('发送失败，请稍后重试')
     await save()
+    expect(lastToast()).toBe(TRY_AGAIN)
+    expect(field('手机号').value).toBe('13800000001')
     await save()
     expect(service.callsTo('user/forgetLoginPassword')).toHaveLength(2)
     expect(outcome()).toBe('nothing')
@@ -132,7 +138,7 @@ describe('reset-password', () => {
   it.each([
     ['a wrong SMS code', refusal('DIGI051'), '短信验证码错误'],
     ['any other refusal', refusal('DIGI004'), '重置错误，请稍后重试'],
-    ['no answer', NO_ANSWER, undefined],
+    ['no answer', NO_ANSWER, TRY_AGAIN],
   ])('stays filled and usable on %s', async (_, answer, toast) => {
     const service = await open(ResetPassword, { 'user/upLoginPasswordSms': null, 'user/resetLoginPassword': answer })
     await fill(RESET)
@@ -168,15 +174,16 @@ describe('modify-password', () => {
   })
 
   it.each([
-    ['success', null, 'redirect pages/state/verify-state?state=4'],
-    ['a refusal', refusal('DIGI010'), 'redirect pages/state/verify-state?state=5'],
-    ['no answer', NO_ANSWER, 'nothing'],
-  ])('on %s leaves as it should', async (_, answer, leaves) => {
+    ['success', null, 'redirect pages/state/verify-state?state=4', undefined],
+    ['a refusal', refusal('DIGI010'), 'redirect pages/state/verify-state?state=5', undefined],
+    ['no answer', NO_ANSWER, 'nothing', TRY_AGAIN],
+  ])('on %s leaves as it should', async (_, answer, leaves, said) => {
     const service = await open(ModifyPassword, { 'user/upLoginPassword': answer })
     await fill(MODIFY)
     await save()
     expect(service.callsTo('user/upLoginPassword')[0].data).toEqual({ password: 'lanyu2024', newPassWord: 'newpass88' })
     expect(outcome()).toBe(leaves)
+    expect(lastToast()).toBe(said)
   })
 
   it('opens the reset screen from "忘记登录密码？"', async () => {

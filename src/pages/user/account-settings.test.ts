@@ -127,14 +127,32 @@ describe('user-data (profile editor)', () => {
     expect(cloudStorage.callFunction).not.toHaveBeenCalled()
   })
 
-  it('saves with the current avatar when the upload fails, and deletes nothing', async () => {
-    vi.mocked(cloudStorage.uploadFile).mockRejectedValue(new Error('offline'))
+  it('saves with the current avatar when the storage does not take the picture, and deletes nothing', async () => {
+    vi.mocked(cloudStorage.uploadFile).mockResolvedValue({ success: false, fileID: '' })
     const { ctx } = await openEditor()
     await pick()
     await saveProfile(ctx)
-    expect(showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'error' })
     expect(updates()).toEqual([{ nickName: '澜屿旅人', readme: '喜欢收藏', headPortraits: STORED_BEFORE }])
     expect(cloudStorage.callFunction).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['of the storage', () => vi.mocked(cloudStorage.uploadFile).mockRejectedValueOnce(new TypeError('Failed to fetch')), 0],
+    ['of the update', () => vi.mocked(Post).mockRejectedValueOnce({ errMsg: 'request:fail' }), 1],
+  ])('after a lost answer %s says "try again", keeps name and picked avatar, and the next tap saves them', async (_, lose, lostUpdates) => {
+    const { ctx } = await openEditor()
+    await pick()
+    await fill({ 昵称: '新昵称' })
+    lose()
+    await saveProfile(ctx)
+    expect(lastToast()).toEqual({ title: TRY_AGAIN, icon: 'none' })
+    expect(updates()).toHaveLength(lostUpdates)
+    expect(outcome()).toBe('nothing')
+    expect(field('昵称').value).toBe('新昵称')
+    await saveProfile(ctx)
+    expect(updates().at(-1)).toEqual({ nickName: '新昵称', readme: '喜欢收藏', headPortraits: STORED_NEW })
+    expect(cloudStorage.callFunction).toHaveBeenCalledTimes(1)
+    expect(outcome()).toBe('switchTab pages/user/user')
   })
 
   it('stays with what was typed when the update is refused, deletes nothing, and can save again', async () => {
@@ -254,10 +272,15 @@ describe('shipping-address', () => {
     expect(outcome()).toBe('redirect pages/state/verify-state?state=8')
   })
 
-  it('stays when the save is refused', async () => {
-    const { service } = await open(ShippingAddress, { answers: { 'user/getShippingAddress': '', 'user/upShippingAddress': refusal('DIGI145') } })
+  it.each([
+    ['is refused', refusal('DIGI145'), undefined],
+    ['loses its answer', () => Promise.reject({ statusCode: 500, header: {}, data: 'Internal Server Error' }), { title: TRY_AGAIN, icon: 'none' }],
+  ])('stays filled and usable when the save %s', async (_, answer, said) => {
+    const { service } = await open(ShippingAddress, { answers: { 'user/getShippingAddress': '', 'user/upShippingAddress': answer } })
     await fill(FILLED)
     await tap(byText('保存'))
+    expect(lastToast()).toEqual(said)
+    expect(field('收货人').value).toBe('张三')
     await tap(byText('保存'))
     expect(service.callsTo('user/upShippingAddress')).toHaveLength(2)
     expect(outcome()).toBe('nothing')

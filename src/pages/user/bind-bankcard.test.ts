@@ -6,6 +6,7 @@ import { removeStorageSync } from '@/platform/storage'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import { useUserInfoStore } from '@/store/modules/userInfo'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import type { UserRecord } from '@/api/user'
 import BindBankcard from './bind-bankcard.vue'
 import BankcardList from './components/BankcardList.vue'
@@ -157,11 +158,24 @@ describe('SMS request', () => {
     expect(send.disabled).toBe(false)
   })
 
-  it('a refused request leaves the button idle at once', async () => {
-    await open(VERIFIED, { 'join-pay/joinFastPaySignedSms': refusal('DIGI078') })
+  it.each([
+    ['a refused request', refusal('DIGI078'), []],
+    ['a lost answer', () => Promise.reject({ errMsg: 'request:fail' }), [TRY_AGAIN]],
+  ])('%s leaves the button idle at once, and a tap sends again', async (_, answer, said) => {
+    const { service } = await open(VERIFIED, { 'join-pay/joinFastPaySignedSms': answer })
     await fillAll()
     await tap(byText('发送短信'))
-    expect(document.body.querySelector('.bind-bankcard__send')!.textContent?.trim()).toBe('发送短信')
+    expect(toasts()).toEqual(said)
+    await tap(byText('发送短信'))
+    expect(service.callsTo('join-pay/joinFastPaySignedSms')).toHaveLength(2)
+  })
+
+  it('sends once while the answer is out', async () => {
+    const { service } = await open(VERIFIED, { 'join-pay/joinFastPaySignedSms': () => new Promise(() => undefined) })
+    await fillAll()
+    await tap(byText('发送短信'))
+    await tap(byText('发送短信'))
+    expect(service.callsTo('join-pay/joinFastPaySignedSms')).toHaveLength(1)
   })
 })
 
@@ -205,11 +219,15 @@ describe('saving', () => {
     expect(field('请输入银行卡号').value).toBe(CARD)
   })
 
-  it('without an answer stays on the form', async () => {
-    await open(VERIFIED, { 'join-pay/joinFastPaySigned': () => Promise.reject({ errMsg: 'request:fail timeout' }) })
+  it('without an answer says "try again", stays on the form filled in and sends once more on the next tap', async () => {
+    const { service } = await open(VERIFIED, { 'join-pay/joinFastPaySigned': () => Promise.reject({ statusCode: 500, header: {}, data: { code: 'DIGI500', msg: '' } }) })
     await fillAll()
     await tap(byText('保存'))
+    expect(toasts()).toEqual([TRY_AGAIN])
     expect(outcome()).toBe('nothing')
+    expect(field('请输入验证码').value).toBe('246810')
+    await tap(byText('保存'))
+    expect(service.callsTo('join-pay/joinFastPaySigned')).toHaveLength(2)
   })
 
   it('shows a verified user name and ID number read-only and filled in', async () => {

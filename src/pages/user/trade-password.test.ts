@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { showToast } from '@/platform/feedback'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
@@ -32,7 +33,10 @@ async function open(screen: Component, { setPayPassword = false, answers = {} }:
 
 const sendSms = () => tap(byText('发送验证码'))
 const save = () => tap(byText('保存'))
-const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0]
+const lastToast = () => {
+  const shown = vi.mocked(showToast).mock.lastCall?.[0]
+  return typeof shown === 'object' ? shown.title : shown
+}
 
 const SET = { 短信验证码: '246810', 交易密码: '1357', 确认交易密码: '1357' }
 const REVISE = { 原交易密码: '2580', 新交易密码: '1357', 确认新交易密码: '1357' }
@@ -71,17 +75,31 @@ describe('trade-password (set)', () => {
   })
 
   it.each([
-    ['success', null, 'redirect pages/user/verified-status?status=6'],
-    ['a wrong SMS code', refusal('DIGI051'), 'redirect pages/user/verified-status?status=7&code=1'],
-    ['another refusal', refusal('DIGI141'), 'redirect pages/user/verified-status?status=7'],
-    ['no answer', NO_ANSWER, 'nothing'],
-  ])('on %s sends code and password and leads to the right result', async (_, answer, leaves) => {
+    ['success', null, 'redirect pages/user/verified-status?status=6', undefined],
+    ['a wrong SMS code', refusal('DIGI051'), 'redirect pages/user/verified-status?status=7&code=1', undefined],
+    ['another refusal', refusal('DIGI141'), 'redirect pages/user/verified-status?status=7', undefined],
+    ['no answer', NO_ANSWER, 'nothing', TRY_AGAIN],
+  ])('on %s sends code and password and leads to the right result', async (_, answer, leaves, said) => {
     const { service } = await open(TradePassword, { answers: { 'user/upPayPasswordSms': null, 'user/resetPayPassword': answer } })
     await fill(SET)
     await sendSms()
+    vi.mocked(showToast).mockClear()
     await save()
     expect(service.callsTo('user/resetPayPassword')[0].data).toEqual({ password: '1357', code: '246810' })
     expect(outcome()).toBe(leaves)
+    expect(lastToast()).toBe(said)
+  })
+
+  it('after a lost answer keeps the form and sends once more on the next tap', async () => {
+    const answers = [NO_ANSWER, () => null]
+    const { service } = await open(TradePassword, { answers: { 'user/upPayPasswordSms': null, 'user/resetPayPassword': () => answers.shift()!() } })
+    await fill(SET)
+    await sendSms()
+    await save()
+    expect(field('交易密码').value).toBe('1357')
+    await save()
+    expect(service.callsTo('user/resetPayPassword')).toHaveLength(2)
+    expect(outcome()).toBe('redirect pages/user/verified-status?status=6')
   })
 
   it('reloads the record before the result shows, sends once, and stays usable after no answer', async () => {
@@ -94,10 +112,13 @@ describe('trade-password (set)', () => {
     expect(useUserInfoStore().userInfo.setPayPassword).toBe(true)
   })
 
-  it('shows "发送失败，请稍后重试" when the SMS call fails', async () => {
-    await open(TradePassword, { answers: { 'user/upPayPasswordSms': refusal('DIGI500') } })
+  it.each([
+    ['is refused', refusal('DIGI500'), '发送失败，请稍后重试'],
+    ['loses its answer', NO_ANSWER, TRY_AGAIN],
+  ])('says so when the SMS call %s', async (_, answer, said) => {
+    await open(TradePassword, { answers: { 'user/upPayPasswordSms': answer } })
     await sendSms()
-    expect(lastToast()).toBe('发送失败，请稍后重试')
+    expect(lastToast()).toBe(said)
   })
 })
 
@@ -116,16 +137,17 @@ describe('revise-password (change)', () => {
   })
 
   it.each([
-    ['success', null, ['user/upPayPassword', 'user/queryLoginUserData'], 'redirect pages/user/verified-status?status=8'],
-    ['a wrong current password', refusal('DIGI115'), ['user/upPayPassword'], 'redirect pages/user/verified-status?status=9'],
-    ['no answer', NO_ANSWER, ['user/upPayPassword'], 'nothing'],
-  ])('on %s leads to the right result', async (_, answer, calls, leaves) => {
+    ['success', null, ['user/upPayPassword', 'user/queryLoginUserData'], 'redirect pages/user/verified-status?status=8', undefined],
+    ['a wrong current password', refusal('DIGI115'), ['user/upPayPassword'], 'redirect pages/user/verified-status?status=9', undefined],
+    ['no answer', NO_ANSWER, ['user/upPayPassword'], 'nothing', TRY_AGAIN],
+  ])('on %s leads to the right result', async (_, answer, calls, leaves, said) => {
     const { service } = await open(RevisePassword, { setPayPassword: true, answers: { 'user/upPayPassword': answer } })
     await fill(REVISE)
     await save()
     expect(service.calls.map((call) => call.url)).toEqual(calls)
     expect(service.calls[0].data).toEqual({ password: '2580', newPassWord: '1357' })
     expect(outcome()).toBe(leaves)
+    expect(lastToast()).toBe(said)
   })
 
   it('opens the set screen from "忘记交易密码？"', async () => {

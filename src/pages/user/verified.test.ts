@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { showToast } from '@/platform/feedback'
 import { removeStorageSync } from '@/platform/storage'
+import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import type { UserRecord } from '@/api/user'
 import Verified from './verified.vue'
@@ -10,6 +12,7 @@ import VerifiedPersonal from './verified-personal.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const UNVERIFIED: Partial<UserRecord> = { id: '10002', isAuthentication: 0, isBindingBankCard: 0, realName: '', identityCard: '' }
 const VERIFIED: Partial<UserRecord> = { id: '10002', isAuthentication: 1, isBindingBankCard: 0, realName: '张三', identityCard: '11010519491231002X' }
@@ -81,14 +84,16 @@ describe('verification form', () => {
     expect(service.callsTo('user/queryLoginUserData')).toEqual([])
   })
 
-  it('without an answer stays on the form, usable again', async () => {
+  it('without an answer says "try again" and stays on the form, which sends once more on the next tap', async () => {
     const { service } = await open(Verified, UNVERIFIED, {
-      'user/authentication': () => Promise.reject({ errMsg: 'request:fail timeout' }),
+      'user/authentication': () => Promise.reject({ statusCode: 502, header: {}, data: '' }),
     })
     await type('请输入真实姓名', '张三')
     await type('请输入身份证号', '11010519491231002X')
     await tap(byText('保存'))
+    expect(showToast).toHaveBeenCalledWith({ title: TRY_AGAIN, icon: 'none' })
     expect(outcome()).toBe('nothing')
+    expect(field('请输入真实姓名').value).toBe('张三')
     await tap(byText('保存'))
     expect(service.callsTo('user/authentication')).toHaveLength(2)
   })

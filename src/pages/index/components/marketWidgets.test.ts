@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { freshPinia } from '@/testing/screens'
 import { stackOf } from '@/testing/navigation'
 import { appPages } from '@/pages'
@@ -58,13 +57,12 @@ describe('CollectionItem', () => {
     expect(wrapper.find('.collection-item__creator').text()).toBe('岚山')
   })
 
-  it('puts the record into the store and opens the details by picture only', async () => {
+  it('asks to open its record by the picture only', async () => {
     const wrapper = card({ nftStatus: '4', serial: 7 })
     await wrapper.find('.collection-item__info').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(wrapper.emitted('open')).toBeUndefined()
     await wrapper.find('.collection-item__picture').trigger('click')
-    expect(useCollectionDetailStore().collectionDetail).toMatchObject({ nftRecording: 'NFT0001', serial: 7 })
-    expect(navigateTo).toHaveBeenCalledWith('pages/index/details?nftRecording=NFT0001&nftOriginator=LANYU&serial=7')
+    expect(wrapper.emitted('open')).toEqual([[{ ...issue, nftStatus: '4', serial: 7 }]])
   })
 })
 

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { sendSmsByRegister } from '@/api/login'
+import { useSmsCode } from '@/mixins/usePasswordForm'
 import { showToast } from '@/platform/feedback'
 import { isLoginPassword, isPhone } from '@/utils/rules'
 import { useLoginSubmit } from './useLoginSubmit'
@@ -10,21 +11,11 @@ import { useLoginSubmit } from './useLoginSubmit'
  */
 export function useRegister(inviterId: () => string) {
   const iphone = shallowRef('')
-  const code = shallowRef('')
+  const { code, sendNumber, sendMessage } = useSmsCode(() => sendSmsByRegister(iphone.value))
   const password = shallowRef('')
   const repeatPassword = shallowRef('')
   const choose = shallowRef(false)
-  const sendNumber = shallowRef(0)
   const { loading, submit } = useLoginSubmit()
-
-  async function sendMessage(count: number): Promise<void> {
-    sendNumber.value = count
-    try {
-      await sendSmsByRegister(iphone.value)
-    } catch {
-      showToast({ title: '发送失败，请稍后重试', icon: 'none' })
-    }
-  }
 
   function refusal(): string | undefined {
     if (!isPhone(iphone.value)) return '请填写正确的手机号'

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { joinFastPaySigned, joinFastPaySignedSms } from '@/api/joinPay'
-import { refusalCode } from '@/api/refusal'
 import { useSmsCountdown } from '@/components/pay-popup/useSmsCountdown'
+import { useFormSend } from '@/mixins/useFormSend'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, refusedNavigation } from '@/platform/navigation'
 import { textOf } from '@/records'
@@ -27,9 +27,9 @@ export function useBindBankcard() {
   const bankName = shallowRef('')
   const supportBandCard = shallowRef(false)
   const orderNo = shallowRef('')
-  const loading = shallowRef(false)
   const countdown = useSmsCountdown()
-  let sending = false
+  const sms = useFormSend()
+  const signing = useFormSend()
   let lookups = 0
 
   async function lookup(): Promise<void> {
@@ -46,25 +46,23 @@ export function useBindBankcard() {
     bankName.value = result.bankName
   }
 
+  // The countdown starts only on an answer, so after a failed or lost one the button is idle at once.
   async function sendSms(): Promise<void> {
     if (!supportBandCard.value) return toast('请输入正确的银行卡号')
     if (!isPhone(phone.value)) return toast('请输入正确的手机号')
-    if (countdown.isRunning() || sending) return
-    sending = true
-    try {
-      const { data } = await joinFastPaySignedSms({
+    if (countdown.isRunning()) return
+    await sms.send({
+      call: () => joinFastPaySignedSms({
         payerName: realName.value,
         identityCard: idCard.value,
         bankCardNo: bandCard.value,
         iphone: phone.value,
-      })
-      countdown.start()
-      orderNo.value = textOf(data)
-    } catch {
-      countdown.stop()
-    } finally {
-      sending = false
-    }
+      }),
+      done: ({ data }) => {
+        countdown.start()
+        orderNo.value = textOf(data)
+      },
+    })
   }
 
   function refusal(): string | undefined {
@@ -77,29 +75,28 @@ export function useBindBankcard() {
     return undefined
   }
 
+  // The form stays below the result screen ("重试" comes back to it filled in): usable again once that shows.
+  const open = (url: string) => navigateTo(url).catch(refusedNavigation)
+
   async function save(): Promise<void> {
-    if (loading.value) return
+    if (signing.busy.value) return
     const message = refusal()
     if (message) return toast(message)
-    loading.value = true
-    let next: string | undefined
-    try {
-      await joinFastPaySigned({
+    await signing.send({
+      call: () => joinFastPaySigned({
         orderNum: orderNo.value,
         smsCode: verificationCode.value,
         bankCardNo: bandCard.value,
         iphone: phone.value,
         payerName: realName.value,
         identityCard: idCard.value,
-      })
-      next = 'pages/user/verified-status?status=2'
-      store.getUserInfo().catch(() => undefined)
-    } catch (error) {
-      // Without an answer the signing may or may not have happened: the form stays as it is.
-      if (refusalCode(error) !== undefined) next = 'pages/user/verified-status?status=3'
-    }
-    if (next) await navigateTo(next).catch(refusedNavigation)
-    loading.value = false
+      }),
+      done: () => {
+        store.getUserInfo().catch(() => undefined)
+        return open('pages/user/verified-status?status=2')
+      },
+      refused: () => open('pages/user/verified-status?status=3'),
+    })
   }
 
   return {
@@ -109,7 +106,7 @@ export function useBindBankcard() {
     phone,
     verificationCode,
     bankName,
-    loading,
+    loading: signing.busy,
     time: countdown.time,
     lookup,
     sendSms,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomNavBar from './CustomNavBar.vue'
-import Tabbar from './Tabbar.vue'
+import Tabbar from '../Tabbar.vue'
 import { outcome, stackOf } from '@/testing/navigation'
 
 const fake = vi.hoisted(() => ({
