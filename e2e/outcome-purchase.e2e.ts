@@ -332,8 +332,9 @@ for (const purchase of PURCHASES) {
           await expectAccessible(page)
 
           await tapAgain()
-          const resend = page.getByRole('dialog').filter({ hasText: RESEND.title })
+          const resend = page.getByRole('dialog', { name: RESEND.title })
           await expect(resend.getByText(RESEND.content)).toBeVisible()
+          await expectAccessible(page)
           await resend.getByRole('button', { name: RESEND.cancelText }).click()
           await expect(resend).toBeHidden()
           expect(await calls()).toBe(1)
