@@ -88,19 +88,17 @@ const FORMS: Record<string, Form> = {
   },
 }
 
-// The browser itself sends a request once more when a kept-alive connection drops before any answer
-// (it cannot tell that from a connection the service had closed): that resend is the browser's, not the app's.
-const LOST: [string, Omit<FaultSpec, 'path'>, { browserResends: boolean }][] = [
-  ['HTTP 500 with an envelope', { fault: 'status', status: 500 }, { browserResends: false }],
-  ['HTTP 500 without one', { fault: 'status', status: 500, envelope: false }, { browserResends: false }],
-  ['a dropped connection', { fault: 'drop' }, { browserResends: true }],
+const LOST: [string, Omit<FaultSpec, 'path'>][] = [
+  ['HTTP 500 with an envelope', { fault: 'status', status: 500 }],
+  ['HTTP 500 without one', { fault: 'status', status: 500, envelope: false }],
+  ['a dropped connection', { fault: 'drop' }],
 ]
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 
 for (const [name, form] of Object.entries(FORMS)) {
   test.describe(name, () => {
-    for (const [cause, fault, { browserResends }] of LOST) {
+    for (const [cause, fault] of LOST) {
       test(`after ${cause} says to try again, keeps the form, and the next tap sends once and succeeds`, async ({ page, request, service }) => {
         await form.fill(page)
         const calls = () => callCount(request, service.url, form.path)
@@ -114,8 +112,7 @@ for (const [name, form] of Object.entries(FORMS)) {
         await expect(form.kept(page)).toHaveValue(form.keptText)
         if (name === 'sign-in' && cause === LOST[0][0]) await expectAccessible(page)
         const sent = await calls()
-        if (browserResends) expect(sent - before).toBeGreaterThanOrEqual(1)
-        else expect(sent).toBe(before + 1)
+        expect(sent).toBe(before + 1)
 
         await clearFaults(request, service.url)
         await expect(toast(page, TRY_AGAIN)).toBeHidden()

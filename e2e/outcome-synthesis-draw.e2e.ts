@@ -177,23 +177,6 @@ const TABLE: [Action, Case[]][] = [
   [draw, [TWO_TAPS, TEN_TAPS, STATUS_ENVELOPE, BROKEN, DROP, NO_ANSWER, NOT_DONE_CASE, UNCONFIRMED, REFUSED]],
 ]
 
-/**
- * The next call of `path` reaches the service and does its work, and then its connection is cut. The fault
- * switch's own cut comes before any byte of the answer, and the browser sends a request again by itself
- * when a kept-alive connection is cut that early, so the app would never see that cut: here the answer is
- * dropped in the browser instead.
- */
-async function dropAfterWork(page: Page, path: string) {
-  await page.route(
-    (url) => url.pathname === `/api/${path}`,
-    async (route) => {
-      await route.fetch()
-      await route.abort('connectionreset')
-    },
-    { times: 1 },
-  )
-}
-
 /** `taps` further taps, `gapMs` apart on the page's own clock; resolves once the last one is made. */
 async function tapsLater(target: Locator, taps: number, gapMs: number): Promise<void> {
   await target.evaluate(
@@ -251,8 +234,7 @@ async function quickTaps(trial: Trial, row: TapCase) {
 
 async function lostAnswer(trial: Trial, row: LostCase) {
   const { page, action, fault, sent, checked, holdings } = trial
-  if (row.fault.fault === 'drop') await dropAfterWork(page, action.path)
-  else await fault({ ...row.fault, when: 'after', times: 1 })
+  await fault({ ...row.fault, when: 'after', times: 1 })
   const checksBefore = await checked()
   await tap(trial)
   if (row.fault.fault === 'timeout') {

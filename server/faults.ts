@@ -152,11 +152,18 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
   })
 }
 
-/** Cuts the connection without an answer. In-process, where there is no connection, the body fails to read. */
-function cutOff(c: Context): Response {
+/**
+ * Cuts the connection. A dropped answer is cut after its head and the first bytes of its body: a browser
+ * sends a request again by itself when a kept-alive connection closes before any byte of the answer, so
+ * a connection cut earlier would hide the drop and do the work twice. In-process, where there is no
+ * connection, the body fails to read.
+ */
+function cutOff(c: Context, { midAnswer }: { midAnswer: boolean }): Response {
   const socket = socketOf(c)
   if (!socket) return new Response(new ReadableStream({ start: (stream) => stream.error(new Error('connection dropped')) }))
-  socket.destroy()
+  const head = 'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=UTF-8\r\nContent-Length: 4096\r\n\r\n{"code":'
+  if (midAnswer) socket.write(head, () => socket.destroy())
+  else socket.destroy()
   // Tells the Node adapter that nothing is left to write.
   return new Response(null, { headers: { 'x-hono-already-sent': 'true' } })
 }
@@ -165,9 +172,9 @@ async function failedAnswer(c: Context, fault: Fault & { fault: Exclude<FaultKin
   switch (fault.fault) {
     case 'timeout':
       await wait(HOLD_MS, c.req.raw.signal)
-      return cutOff(c)
+      return cutOff(c, { midAnswer: false })
     case 'drop':
-      return cutOff(c)
+      return cutOff(c, { midAnswer: true })
     case 'broken':
       return new Response('{"code":"SUC0000","msg":"操作成功","data":{', { headers: { 'content-type': 'application/json; charset=UTF-8' } })
     case 'status':

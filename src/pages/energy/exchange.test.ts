@@ -147,12 +147,15 @@ describe('exchange order', () => {
     ['DIGI088', refusal('DIGI088'), 'to pages/state/verify-state?state=3&code=DIGI088'],
     ['DIGI090', refusal('DIGI090'), 'to pages/state/verify-state?state=3&code=DIGI090'],
     ['another code', refusal('DIGI091'), 'to pages/state/verify-state?state=3'],
-  ])('%s leads to %s', async (_, answer, shown) => {
-    await open(EnergyOrder, { stored: SHELL, answers: { [EXCHANGE]: answer } })
+  ])('%s leads to its result screen, and back on the order the form exchanges again', async (_, answer, shown) => {
+    const { service } = await open(EnergyOrder, { stored: SHELL, answers: { [EXCHANGE]: answer } })
     await tap(byText('确认兑换'))
     await tap(byText('兑换'))
     expect(outcome()).toBe(shown)
     expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
+    await tap(byText('确认兑换'))
+    await tap(byText('兑换'))
+    expect(service.callsTo(EXCHANGE)).toHaveLength(2)
   })
 
   it('sends one exchange for two quick taps, and none while the success screen opens', async () => {

@@ -214,7 +214,7 @@ describe('setting', () => {
     expect(getStorageSync('token')).toBe('t-1')
     expect(useUserInfoStore().userInfo).toMatchObject({ id: '10001' })
     expect(outcome()).toBe('nothing')
-    expect(lastToast()).toBe(said)
+    expect(lastToast()).toEqual(said && { title: said, icon: 'none' })
     await tap(byText('退出登录'))
     expect(service.callsTo('login/logOut')).toHaveLength(2)
   })
