@@ -240,10 +240,6 @@ for (const purchase of PURCHASES) {
 
     for (const [cause, spec] of LOST_ANSWERS) {
       test(`${cause} after the work: ${purchase.lost === 'tryAgain' ? 'try again, and the next tap opens one payment' : 'checked, and it ends on the success it finds'}`, async () => {
-        // The service cuts the connection before the first byte of its answer; on a kept-alive
-        // connection the browser then sends the request once more by itself, so the app never sees
-        // the loss. The row waits for a cut inside the answer.
-        test.fixme(spec.fault === 'drop', 'the browser resends a request whose connection closed before any answer')
         await fault({ ...spec, when: 'after' })
         if (spec.fault === 'timeout') await tapUnanswered()
         else await control.click()
