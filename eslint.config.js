@@ -80,4 +80,16 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    // A failed call is read only through api/outcome.ts: nothing above the request layer looks at its HTTP
+    // status or its transport error itself, so that every screen tells a refusal from an unknown outcome alike.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...['MemberExpression > Identifier.property', 'Property > Identifier.key', "BinaryExpression[operator='in'] > Literal.left"].map((node) => ({
+        selector: `${node}[${node.endsWith('Literal.left') ? 'value' : 'name'}=/^(statusCode|errMsg)$/]`,
+        message: 'Read a failed call through api/outcome.ts (outcomeOf, settle, refusedCode).',
+      }))],
+    },
+  },
 )

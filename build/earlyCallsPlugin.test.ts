@@ -15,6 +15,18 @@ describe('the page’s first script', () => {
     expect(Object.keys(win.__earlyCalls as object)).toEqual(['/api/banner/getBannerList'])
   })
 
+  it.each([
+    ['a token the request layer sends', 'tok-1', { token: 'tok-1' }],
+    ['a token of 100 KB, which the request layer drops', 'a'.repeat(100 * 1024), {}],
+    ['a malformed token, which the request layer drops', 'tok\r\nX: 1', {}],
+  ])('sends %s as the request layer would', (_, token, headers) => {
+    const fetch = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response('{}')))
+    const stored = JSON.stringify({ type: 'string', data: token })
+    const win = { location: { pathname: '/' }, localStorage: { getItem: () => stored }, fetch }
+    new Function('window', earlyCallsScript(settings))(win)
+    expect(fetch.mock.calls[0][1].headers).toEqual(headers)
+  })
+
   it('is written into the head after the app\'s scripts and before any style sheet, and the policy allows it by its hash alone', () => {
     const script = earlyCallsScript(settings)
     const html = withEarlyCalls(page, script)

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 import { loadEnv, type Plugin } from 'vite'
 import { EARLY_CALLS_KEY, sendEarlyCalls, type EarlyRequest } from '../src/platform/earlyCalls.ts'
 import { MARKET_CALLS, MARKET_PAGE_PATHS } from '../src/pages/index/earlyMarketCalls.ts'
+import { isTokenValue } from '../src/platform/tokenValue.ts'
 
 export interface EarlyCallSettings {
   /** The service's base address, as the app's settings have it (ending in "/"). */
@@ -16,7 +17,7 @@ export interface EarlyCallSettings {
 
 export function earlyCallsScript({ apiBase, pagePaths, calls }: EarlyCallSettings): string {
   const args = [EARLY_CALLS_KEY, apiBase, pagePaths, calls].map((value) => JSON.stringify(value)).join(',')
-  return `(${sendEarlyCalls.toString()})(window,${args})`
+  return `(${sendEarlyCalls.toString()})(window,${args},${isTokenValue.toString()})`
 }
 
 /** The CSP source that allows exactly this inline script. */

@@ -199,6 +199,24 @@ test.describe('the sign-in token', () => {
     expect(await storedValue(page, 'token')).toBeTruthy()
   })
 
+  test('a stored token of 100 KB goes out with none of the calls, the page’s first ones included, which are not asked twice', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('token', JSON.stringify({ type: 'string', data: 'a'.repeat(100 * 1024) }))
+    })
+    const sent: { path: string; token: boolean }[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (path.startsWith('/api/')) sent.push({ path, token: 'token' in req.headers() })
+    })
+    await page.goto('/pages/index/index')
+    await expect(page.getByRole('button', { name: '星海鲸歌', exact: true })).toBeVisible()
+    await expect.poll(() => storedValue(page, 'token')).toBeNull()
+    expect(sent.filter((call) => call.token)).toEqual([])
+    expect(sent.filter((call) => call.path === '/api/nft/queryRecentNft')).toHaveLength(1)
+  })
+
   test('a slow answer sent before a sign-out does not sign the user in again', async ({ page, request }) => {
     await signIn(page, demo)
     const token = (await storedValue(page, 'token')) as string

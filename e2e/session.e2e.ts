@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { demo } from './demoSession'
 import { test, expect } from './fixtures'
-import { storedValue } from './signIn'
+import { signIn as signInWithApp, storedValue } from './signIn'
 
 // The sign-in token through the real service: issued by login/loginH5, sent and renewed by the app,
 // and an expired one answered with 401, which sends the app to the login screen signed out.
@@ -52,4 +52,41 @@ test('an expired token on launch lands on the login screen with the sign-in keys
     await expect.poll(() => storedValue(page, key), { message: key }).toBeNull()
   }
   expect(await storedValue(page, 'registerID')).toBe('reg-1')
+})
+
+/** Paths of the service calls the page sends from now on. */
+function callsFrom(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path.startsWith('/api/')) paths.push(path.slice('/api/'.length))
+  })
+  return paths
+}
+
+test('signed out, a tap on "我的" opens the login screen and sends nothing that needs a sign-in', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.getByRole('button', { name: '星海鲸歌', exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const calls = callsFrom(page)
+  await page.getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await page.waitForLoadState('networkidle')
+  expect(calls).toEqual([])
+})
+
+test('after a sign-out the kept user tab sends nothing when "我的" is tapped again, and leads to the login screen', async ({ page }) => {
+  await signInWithApp(page, demo)
+  await page.getByRole('button', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: /我的藏品\([1-9]\d*\)/ })).toBeVisible()
+  await page.getByRole('button', { name: '设置' }).click()
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect.poll(() => storedValue(page, 'token')).toBeNull()
+  await page.waitForLoadState('networkidle')
+  const calls = callsFrom(page)
+  await page.getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await page.waitForLoadState('networkidle')
+  expect(calls).toEqual([])
 })

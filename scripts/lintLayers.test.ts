@@ -5,14 +5,37 @@ import { ESLint } from 'eslint'
 // The layer rules of eslint.config.js, run on one-line modules placed in each folder: `npm test`'s lint step
 // must refuse an import that runs across a layer, and let the ones the folder READMEs allow through.
 let eslint: ESLint
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: process.cwd() })
-})
+  // The first run loads the config, its plugins and the parsers: slow on a busy machine, so it is done here.
+  await eslint.lintText('\n', { filePath: 'src/warmUp.ts' })
+}, 60_000)
 
 async function refusals(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath })
   return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message)
 }
+
+describe('the one reader of a failed call', () => {
+  const reads = async (filePath: string, source: string) =>
+    (await eslint.lintText(`${source}\n`, { filePath }))[0].messages.filter((message) => message.ruleId === 'no-restricted-syntax')
+
+  it.each([
+    ['a status', 'export const lost = (failure: { statusCode: number }) => failure.statusCode !== 200'],
+    ['a destructured status', 'export const lost = ({ statusCode }: { statusCode: number }) => statusCode !== 200'],
+    ['a transport error', "export const lost = (failure: object) => 'errMsg' in failure"],
+  ])('refuses a screen that reads %s itself', async (_, source) => {
+    const found = await reads('src/pages/user/wallet.ts', source)
+    expect(found).toHaveLength(1)
+    expect(found[0].message).toContain('api/outcome.ts')
+  })
+
+  it('lets the request layer and the platform read them', async () => {
+    const source = 'export const lost = (failure: { statusCode: number }) => failure.statusCode !== 200'
+    expect(await reads('src/api/outcome.ts', source)).toEqual([])
+    expect(await reads('src/platform/http.ts', source)).toEqual([])
+  })
+})
 
 describe('the layer rules', () => {
   it.each([

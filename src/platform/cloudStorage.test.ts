@@ -51,4 +51,11 @@ describe('cloud storage', () => {
     expect(url).toBe('/cloud/function/file')
     expect(init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json', token: 'token-1' }, body: '{"url":"http://h/cloud/files/a.png"}' })
   })
+
+  it('sends no credential for a stored token that the request layer would not send either', async () => {
+    setStorageSync('token', 'a'.repeat(100 * 1024))
+    fetchMock.mockResolvedValue(answer(200, { success: true }))
+    await cloudStorage.callFunction('file', { url: 'http://h/cloud/files/a.png' })
+    expect(fetchMock.mock.calls[0][1]?.headers).toEqual({ 'content-type': 'application/json' })
+  })
 })

@@ -3,6 +3,7 @@
 // sign-in token as its credential; callers know only the `CloudStorage` operations.
 import { config } from '../config'
 import { getStorageSync } from './storage'
+import { isTokenValue } from './tokenValue'
 
 export interface UploadOptions {
   /** The stored file's name, without a folder part. */
@@ -26,7 +27,7 @@ const TIMEOUT_MS = 30000
 
 function credentials(): Record<string, string> {
   const token = getStorageSync<unknown>('token')
-  return typeof token === 'string' && token !== '' ? { token } : {}
+  return isTokenValue(token) ? { token } : {}
 }
 
 async function answerOf(response: Response): Promise<unknown> {

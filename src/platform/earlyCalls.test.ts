@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_CALLS_KEY, sendEarlyCalls, takeEarlyCall, type EarlyCalls } from './earlyCalls'
 import { request } from './http'
+import { isTokenValue } from './tokenValue'
 
 const CALLS = [
   { method: 'GET' as const, path: 'banner/getBannerList' },
@@ -31,9 +32,13 @@ describe('the calls of the page’s first script', () => {
     ['an empty token', JSON.stringify({ type: 'string', data: '' }), {}],
     ['a token that is no string', JSON.stringify({ type: 'number', data: 7 }), {}],
     ['an unreadable token', '{not json', {}],
+    // The request layer's rule: a text it would not send goes out as no token here either.
+    ['a token of 100 KB', JSON.stringify({ type: 'string', data: 'a'.repeat(100 * 1024) }), {}],
+    ['a token with a line break', JSON.stringify({ type: 'string', data: 'tok\nX-Other: 1' }), {}],
+    ['a token of two joined by a comma', JSON.stringify({ type: 'string', data: 'tok-1,tok-2' }), {}],
   ])('go out at the market’s address as the client sends them, with %s', (_, stored, headers) => {
     const { win, fetch, sent } = pageWindow('/pages/index/index', stored)
-    sendEarlyCalls(win, EARLY_CALLS_KEY, 'https://svc.example/', ['/', '/pages/index/index'], CALLS)
+    sendEarlyCalls(win, EARLY_CALLS_KEY, 'https://svc.example/', ['/', '/pages/index/index'], CALLS, isTokenValue)
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://svc.example/api/banner/getBannerList', 'https://svc.example/api/nft/queryRecentNft'])
     expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'GET', headers, redirect: 'error' })
     // Exactly these headers: a token header, empty or not, only with a stored token.
@@ -50,7 +55,7 @@ describe('the calls of the page’s first script', () => {
     ['the phone, whose token is out of a script’s reach', '/', true],
   ])('stay unsent at %s', (_, pathname, native) => {
     const { win, fetch, sent } = pageWindow(pathname, null, native)
-    sendEarlyCalls(win, EARLY_CALLS_KEY, '/', ['/', '/pages/index/index'], CALLS)
+    sendEarlyCalls(win, EARLY_CALLS_KEY, '/', ['/', '/pages/index/index'], CALLS, isTokenValue)
     expect(fetch).not.toHaveBeenCalled()
     expect(sent()).toBeUndefined()
   })
@@ -59,7 +64,7 @@ describe('the calls of the page’s first script', () => {
 describe('taking over an early call', () => {
   function sendAtMarket(token?: string) {
     const { win, fetch } = pageWindow('/', token === undefined ? null : JSON.stringify({ type: 'string', data: token }))
-    sendEarlyCalls(win, EARLY_CALLS_KEY, '/', ['/'], CALLS)
+    sendEarlyCalls(win, EARLY_CALLS_KEY, '/', ['/'], CALLS, isTokenValue)
     ;(globalThis as Record<string, unknown>)[EARLY_CALLS_KEY] = (win as unknown as Record<string, unknown>)[EARLY_CALLS_KEY]
     return fetch
   }

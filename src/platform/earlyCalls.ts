@@ -31,17 +31,26 @@ interface EarlyWindow {
 
 /**
  * Sends each of `calls` to `apiBase` + "api/" + its path, with the stored sign-in token, when the page's path is
- * one of `addresses`. Run by the page's first script: it is written out as text, so it uses its arguments only.
+ * one of `addresses`. Run by the page's first script: it is written out as text, so it uses its arguments only,
+ * among them the request layer's own rule `isToken` of which stored text goes out as the token.
  * On the phone the token lives in secure storage, out of a script's reach: nothing is sent there.
  */
-export function sendEarlyCalls(win: EarlyWindow, key: string, apiBase: string, addresses: string[], calls: EarlyRequest[]): void {
+export function sendEarlyCalls(
+  win: EarlyWindow,
+  key: string,
+  apiBase: string,
+  addresses: string[],
+  calls: EarlyRequest[],
+  isToken: (value: unknown) => boolean,
+): void {
   if (win.Capacitor?.isNativePlatform?.()) return
   if (!addresses.includes(win.location.pathname)) return
   let token: unknown
   try {
-    // The storage keeps {"type": "string", "data": <token>}; an empty token is sent as none, as the client does.
+    // The storage keeps {"type": "string", "data": <token>}; a text the rule refuses is sent as none, as the
+    // client does.
     const stored = JSON.parse(win.localStorage.getItem('token') ?? 'null')
-    if (stored?.type === 'string' && stored.data !== '') token = stored.data
+    if (stored?.type === 'string' && isToken(stored.data)) token = stored.data
   } catch {
     // No readable token: the calls go without one.
   }

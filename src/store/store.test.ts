@@ -75,6 +75,8 @@ describe('persisted mirrors', () => {
 })
 
 describe('userInfo', () => {
+  beforeEach(() => fake.stored.set('token', 'token-1'))
+
   it.each([
     ['the number 1', 1, true],
     ['the text "1"', '1', false],
@@ -137,6 +139,19 @@ describe('userInfo', () => {
     const user = useUserInfoStore()
     await expect(user.getNotice()).resolves.toBeUndefined()
     expect(user.unreadMessage).toBe(1)
+  })
+})
+
+describe('signed out', () => {
+  it('getUserInfo, getNotice and getEnergyTotal send nothing, which could only be refused, and keep what is held', async () => {
+    fake.stored.set('userInfo', { id: 'cached' })
+    fake.stored.set('energyNum', 7)
+    answers({ 'user/queryLoginUserData': { id: '10001' }, 'notify/selectIsRead': { unreadMessage: 0 }, 'user/getLoginEnergyPoints': 99 })
+    const user = useUserInfoStore()
+    const energy = useEnergyDetailStore()
+    await Promise.all([user.getUserInfo(), user.getNotice(), energy.getEnergyTotal()])
+    expect(calledPaths()).toEqual([])
+    expect([user.userInfo, user.unreadMessage, energy.energyNum]).toEqual([{ id: 'cached' }, 1, 7])
   })
 })
 
@@ -224,6 +239,7 @@ describe('energyDetail', () => {
     ['a number', 1288.5, 1288.5],
     ['numeric text', '20.25', 20.25],
   ])('getEnergyTotal keeps and persists a balance sent as %s', async (_, sent, balance) => {
+    fake.stored.set('token', 'token-1')
     answers({ 'user/getLoginEnergyPoints': sent })
     const energy = useEnergyDetailStore()
     await energy.getEnergyTotal()
@@ -235,6 +251,7 @@ describe('energyDetail', () => {
     ['a failure', refusal],
     ['an answer without a balance', null],
   ])('getEnergyTotal swallows %s and keeps the balance', async (_, value) => {
+    fake.stored.set('token', 'token-1')
     fake.stored.set('energyNum', 7)
     answers({ 'user/getLoginEnergyPoints': value })
     const energy = useEnergyDetailStore()

@@ -7,6 +7,7 @@ import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
+import { signedInForEachTest } from '@/testing/session'
 import EnergyTransfer from './energy-transfer.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -54,6 +55,7 @@ async function upToPassword(password = '2580') {
   await type('输入交易密码', password)
 }
 
+signedInForEachTest()
 beforeEach(() => {
   stackOf(2)
   vi.mocked(showToast).mockClear()

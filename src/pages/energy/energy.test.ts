@@ -4,6 +4,7 @@ import type { EnergyCommodityRecord } from '@/api/energy'
 import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
+import { signedInForEachTest } from '@/testing/session'
 import Energy from './energy.vue'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
@@ -23,6 +24,7 @@ async function open(list: unknown, balance = 1288.5) {
   return { service, wrapper }
 }
 
+signedInForEachTest()
 beforeEach(() => stackOf(2))
 afterEach(unmountScreens)
 

@@ -7,6 +7,7 @@ import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
+import { signedInForEachTest } from '@/testing/session'
 import EnergyExchange from './energy-exchange.vue'
 import EnergyOrder from './energy-order.vue'
 
@@ -41,6 +42,7 @@ async function open(screen: typeof EnergyExchange, { commodity = SHELL, stored, 
 
 const button = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('.footer-section .n-button')
 
+signedInForEachTest()
 beforeEach(() => {
   stackOf(2)
   vi.mocked(showToast).mockClear()

@@ -4,6 +4,9 @@ import { showModal, showToast } from '@/platform/feedback'
 import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '@/mixins/outcomeWords'
 import { byText, fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { signedInForEachTest } from '@/testing/session'
+import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
+import { useEnergyDetailStore } from '@/store/modules/energyDetail'
 import ActivityIndex from './activityIndex.vue'
 import GiftList from './giftList.vue'
 
@@ -15,6 +18,7 @@ vi.mock('@/platform/scroll', () => ({ scrollToElement: vi.fn(() => Promise.resol
 const gifts = Array.from({ length: 8 }, (_, i) => ({ giftIndex: i + 1, giftName: `奖品${i + 1}`, giftImageUrl: `/static/p${i + 1}.png` }))
 const detail = (activityStatus: number | string) => ({ activityStatus, giftsList: gifts })
 
+signedInForEachTest()
 beforeEach(() => stackOf(2))
 afterEach(() => {
   unmountScreens()
@@ -94,6 +98,17 @@ describe('draw screen', () => {
     expect(service.callsTo('lucky/lottery')).toHaveLength(2)
   })
 
+  it('marks the collection for reloading and reloads the balance once a prize is drawn', async () => {
+    pickFirstCell()
+    const { service, start } = await open({ 'user/getLoginEnergyPoints': 120.5 })
+    await tap(start())
+    vi.advanceTimersByTime(5250)
+    await flushPromises()
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(true)
+    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(1)
+    expect(useEnergyDetailStore().energyNum).toBe(120.5)
+  })
+
   it('lands on a place number sent as text, lights the start cell with the eighth prize, and shows 空 for a nameless prize', async () => {
     pickFirstCell()
     const { start, lit } = await open({ 'lucky/lottery': { giftIndex: '8', giftName: '', giftImageUrl: '' } })
@@ -113,6 +128,8 @@ describe('draw screen', () => {
     vi.advanceTimersByTime(5250)
     await flushPromises()
     expect(popupShown()).toBe(false)
+    expect(useCollectionDetailStore().collectionIsNeedUpdate).toBe(false)
+    expect(service.callsTo('user/getLoginEnergyPoints')).toHaveLength(0)
     expect(lit()).toEqual(['奖品1'])
     await tap(start())
     vi.advanceTimersByTime(5250)

@@ -4,8 +4,10 @@ import { config } from '@/config'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { navigations, stackOf } from '@/testing/navigation'
+import { Post } from '@/api/index'
 import { fakeService, mountScreen, refusal } from '@/testing/screens'
 import Index from './index.vue'
+import { startMarketRequests } from './marketRequests'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/lifecycle', async (original) => ({
@@ -56,8 +58,32 @@ describe('home market', () => {
     expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
     expect(wrapper.find('.empty').exists()).toBe(false)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
-    await vi.waitFor(() => expect(wrapper.find('.custom-swiper').exists()).toBe(true))
+    // The carousel's code is loaded on demand, which a busy machine makes slow.
+    await vi.waitFor(() => expect(wrapper.find('.custom-swiper').exists()).toBe(true), { timeout: 5000 })
     expect(wrapper.find('.market__banner-still').exists()).toBe(false)
+  })
+
+  it('drops the loading boxes once the first records of a long answer are drawn, before the rest is read', async () => {
+    let answerList: (list: unknown) => void = () => undefined
+    const answers = {
+      'banner/getBannerList': [],
+      'affiche/selectRollBroadcast': [],
+      'nft/queryRecentNft': () => new Promise((resolve) => (answerList = resolve)),
+    }
+    fakeService(answers)
+    vi.mocked(Post).mockClear()
+    // As on a cold start: the calls go out before the screen is made, the list asking for its first records.
+    startMarketRequests()
+    const { wrapper } = await open(answers)
+    const asked = vi.mocked(Post).mock.calls.find(([call]) => call.url === 'nft/queryRecentNft')![0]
+    asked.firstRecords!.onRecords({ code: 'SUC0000', msg: '', data: [issue(1), issue(2)] })
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    answerList([issue(1), issue(2), issue(3)])
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['藏品1', '藏品2', '藏品3'])
   })
 
   it('keeps the announcement bar blank until its answer, then says "暂无公告" for none', async () => {

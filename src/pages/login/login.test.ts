@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { removeStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import Captcha from '@/components/send-message/Captcha.vue'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { navigations, outcome, stackOf } from '@/testing/navigation'
@@ -25,7 +25,8 @@ beforeEach(() => {
 
 async function open(query: Record<string, string> = {}, answers: Record<string, unknown> = {}) {
   const service = fakeService({
-    'login/loginH5': null,
+    // The service signs the user in with the token header, which the request layer stores.
+    'login/loginH5': () => setStorageSync('token', 'token-1') ?? null,
     'login/login/sendSmsByRegister': null,
     'user/queryLoginUserData': USER,
     'notify/selectIsRead': { unreadMessage: 0 },

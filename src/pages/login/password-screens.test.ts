@@ -4,6 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { outcome, refuseNext, stackOf } from '@/testing/navigation'
 import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { TRY_AGAIN } from '@/mixins/outcomeWords'
+import { signedInForEachTest } from '@/testing/session'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import ForgetPassword from './forget-password.vue'
 import ModifyPassword from './modify-password.vue'
@@ -23,6 +24,7 @@ beforeEach(() => {
   stackOf(2)
   vi.mocked(showToast).mockClear()
 })
+signedInForEachTest()
 
 async function open(screen: Component, answers: Parameters<typeof fakeService>[0] = {}) {
   const record = { id: '10001', iphone: '13800000001', setLoginPassword: true }

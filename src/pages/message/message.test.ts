@@ -5,6 +5,7 @@ import { installPages } from '@/platform/pageTable'
 import { appPages } from '@/pages'
 import { fakeService, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { signedInForEachTest } from '@/testing/session'
 import Message from './message.vue'
 import MessageContent from './message-content.vue'
 import { noticeIcon, noticeTarget, noticeText, noticeTime } from './notifyRows'
@@ -20,6 +21,7 @@ beforeEach(() => {
   installPages(appPages)
   stackOf(2)
 })
+signedInForEachTest()
 afterEach(unmountScreens)
 
 describe('notification rows', () => {

@@ -13,6 +13,7 @@ import { useUserInfoStore } from '@/store/modules/userInfo'
 import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
+import { signedInForEachTest } from '@/testing/session'
 import AboutUs from './about-us.vue'
 import Agreement from './agreement.vue'
 import Setting from './setting.vue'
@@ -42,6 +43,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(cloudStorage.uploadFile).mockResolvedValue({ success: true, fileID: STORED_NEW })
 })
+signedInForEachTest()
 
 async function open(screen: Component, { record = RECORD as Record<string, unknown>, query = {}, answers = {} }: {
   record?: Record<string, unknown>

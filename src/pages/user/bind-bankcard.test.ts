@@ -5,6 +5,7 @@ import { request, type HttpResponse } from '@/platform/http'
 import { removeStorageSync } from '@/platform/storage'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
+import { signedInForEachTest } from '@/testing/session'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import type { UserRecord } from '@/api/user'
@@ -30,6 +31,7 @@ beforeEach(() => {
   vi.mocked(request).mockReset()
   lookupAnswers({ validated: true, bank: 'POST', cardType: 'DC' })
 })
+signedInForEachTest()
 
 function lookupAnswers(data: unknown) {
   vi.mocked(request).mockResolvedValue({ statusCode: 200, header: {}, data })

@@ -5,6 +5,7 @@ import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { outcome, stackOf } from '@/testing/navigation'
 import { byText, fakeService, field, fill, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
+import { signedInForEachTest } from '@/testing/session'
 import RevisePassword from './revise-password.vue'
 import TradePassword from './trade-password.vue'
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   stackOf(3)
   vi.mocked(showToast).mockClear()
 })
+signedInForEachTest()
 
 async function open(screen: Component, { setPayPassword = false, answers = {} }: { setPayPassword?: boolean; answers?: Parameters<typeof fakeService>[0] } = {}) {
   const pinia = freshPinia()

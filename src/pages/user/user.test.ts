@@ -172,3 +172,25 @@ describe('the header', () => {
     expect(union.ctx.tabBarHidden.value).toBe(true)
   })
 })
+
+describe('signed out', () => {
+  it('sends nothing and leads to the login screen', async () => {
+    removeStorageSync('token')
+    const { service, wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(service.calls).toEqual([])
+    expect(navigations()).toEqual(['redirect pages/login/login'])
+    expect(wrapper.find('.collection-list').exists()).toBe(false)
+  })
+
+  it('after a sign-out, sends nothing when the kept tab shows again and leads to the login screen', async () => {
+    const { service, ctx } = await open()
+    ctx.deactivate()
+    removeStorageSync('token')
+    const calls = service.calls.length
+    ctx.activate()
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(service.calls).toHaveLength(calls)
+    expect(navigations()).toEqual(['redirect pages/login/login'])
+  })
+})

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
 import { showToast } from '@/platform/feedback'
+import { signedInForEachTest } from '@/testing/session'
 import { removeStorageSync } from '@/platform/storage'
 import { TRY_AGAIN } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
@@ -22,6 +23,7 @@ beforeEach(() => {
   for (const key of ['token', 'userInfo', 'bankcard']) removeStorageSync(key)
   stackOf(2)
 })
+signedInForEachTest()
 
 async function open(component: object, user: Partial<UserRecord>, answers: Record<string, unknown> = {}) {
   const pinia = freshPinia()

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { getEnergyCommodityDetails, type EnergyCommodityRecord } from '../../api/energy'
 import { getLoginEnergyPoints } from '../../api/user'
+import { storedToken } from '../../api/token'
 import { numberOf, type NumberOrText } from '../../records'
 import { showToast } from '../../platform/feedback'
 import { setStorageSync } from '../../platform/storage'
@@ -44,6 +45,8 @@ export const useEnergyDetailStore = defineStore('energyDetail', {
       }
     },
     async getEnergyTotal() {
+      // Signed out there is no balance to ask for; the kept one stays.
+      if (storedToken() === undefined) return
       try {
         await this.readEnergyTotal()
       } catch {

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { selectIsRead } from '../../api/notify'
 import { getLoginSigned, queryLoginUserData, type SigningRecord, type UserRecord } from '../../api/user'
+import { storedToken } from '../../api/token'
 import { removeStorageSync, setStorageSync } from '../../platform/storage'
 import { storedRecord } from '../mirror'
 import { applyPatch, type StatePatch } from '../statePatch'
@@ -43,6 +44,8 @@ export const useUserInfoStore = defineStore('userInfo', {
       this.unreadMessage = 1
     },
     async getUserInfo() {
+      // Signed out there is no user to load, and the call could only be refused.
+      if (storedToken() === undefined) return
       const { data } = await queryLoginUserData()
       this.updataUserInfo(data ?? {})
       // Not awaited; a failure has already been shown by the request layer and changes nothing here.
@@ -58,6 +61,7 @@ export const useUserInfoStore = defineStore('userInfo', {
       this.resetInfo()
     },
     async getNotice() {
+      if (storedToken() === undefined) return
       try {
         const { data } = await selectIsRead()
         if (data && data.unreadMessage !== undefined && data.unreadMessage !== this.unreadMessage) {
