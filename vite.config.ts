@@ -1,36 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { brotliCompressSync, constants } from 'node:zlib'
-import type { Plugin } from 'vite'
 import { rpxPlugin } from './build/rpx.ts'
 import { cspPlugin } from './build/cspPlugin.ts'
 import { sliderCaptchaPlugin } from './build/sliderCaptchaPlugin.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { earlyCallsPlugin } from './build/earlyCallsPlugin.ts'
-
-/** Writes a brotli copy beside every built text file worth it, for hosts that serve precompressed files. */
-function brotliCopies(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'brotli-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir
-    },
-    writeBundle(_, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (!/\.(js|css|html|svg|json)$/.test(file.fileName)) continue
-        const source = file.type === 'chunk' ? file.code : file.source
-        if (source.length < 1024) continue
-        const packed = brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        writeFileSync(join(outDir, `${file.fileName}.br`), packed)
-      }
-    },
-  }
-}
+import { brotliCopies } from './build/brotliCopies.ts'
 
 export default defineConfig(({ mode }) => ({
   // The details screen is what the market prefetches: compiled ahead, the tap runs it at once.

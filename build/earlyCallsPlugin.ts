@@ -2,7 +2,7 @@
 // market's calls while the app's code is still downloading (see src/platform/earlyCalls.ts), and the
 // content security policy of the page allows that one script by its hash.
 import { createHash } from 'node:crypto'
-import { loadEnv, type Plugin } from 'vite'
+import { loadEnv, minifySync, type Plugin } from 'vite'
 import { EARLY_CALLS_KEY, sendEarlyCalls, type EarlyRequest } from '../src/platform/earlyCalls.ts'
 import { MARKET_CALLS, MARKET_PAGE_PATHS } from '../src/pages/index/earlyMarketCalls.ts'
 import { isTokenValue } from '../src/platform/tokenValue.ts'
@@ -15,9 +15,13 @@ export interface EarlyCallSettings {
   calls: EarlyRequest[]
 }
 
+/** The script, minified: the browser parses it before the rest of the page, so every byte is on the way. */
 export function earlyCallsScript({ apiBase, pagePaths, calls }: EarlyCallSettings): string {
   const args = [EARLY_CALLS_KEY, apiBase, pagePaths, calls].map((value) => JSON.stringify(value)).join(',')
-  return `(${sendEarlyCalls.toString()})(window,${args},${isTokenValue.toString()})`
+  const script = `(${sendEarlyCalls.toString()})(window,${args},${isTokenValue.toString()})`
+  const { code, errors } = minifySync('early-calls.js', script)
+  if (errors.length) throw new Error(`the early calls do not minify: ${errors[0].message}`)
+  return code.trim()
 }
 
 /** The CSP source that allows exactly this inline script. */

@@ -81,8 +81,8 @@ test.describe('payment outcomes', () => {
     const box = (await button.boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
+    // The two halves of a double tap, with nothing between them that a busy machine could draw out.
     await page.touchscreen.tap(x, y)
-    await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible()
     await page.touchscreen.tap(x, y)
     await expect(page.getByRole('dialog', { name: '选择支付方式' })).not.toHaveClass(/-(enter|leave)-/)
     await expect(page.getByRole('dialog', { name: '选择支付方式' })).toBeVisible()

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { asDemo, signInDemo } from './demoSession'
 import { expectAccessible } from './axe'
@@ -5,24 +6,39 @@ import { clickCount } from './settled'
 
 // The home market and an issue's details against the dev service, as a user holds the phone.
 
+/** The market card titled `title`, scrolled to from the top: the market draws only the cards near the viewport. */
+async function marketCard(page: Page, title: string): Promise<Locator> {
+  const scroller = page.locator('.page-host[data-route="pages/index/index"] .page-host__scroll')
+  const card = page.locator('.collection-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect
+    .poll(async () => {
+      if (await card.count()) return true
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8))
+      return false
+    }, { intervals: [100] })
+    .toBe(true)
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
+
 test('the market lists every issue with its badge and price, and a card opens its details without a fetch', async ({ page }) => {
   const detailRequests: string[] = []
   page.on('request', (req) => {
     if (req.url().includes('/api/nft/queryNftDetails')) detailRequests.push(req.url())
   })
   await page.goto('/pages/index/index')
-  const card = (title: string) => page.locator('.collection-item').filter({ has: page.getByRole('heading', { name: title }) })
-
-  await expect(card('星海鲸歌')).toBeVisible()
-  await expect(card('星海鲸歌').locator('.collection-item__price')).toHaveText('￥19.90')
-  await expect(card('青岚之境').locator('.collection-item__badge')).toHaveText('06月18日 20:00 开售')
-  await expect(card('澜屿灯塔').locator('.collection-item__badge')).toHaveText('已售罄')
-  await expect(card('远古图腾').locator('.collection-item__badge')).toHaveCount(0)
-  await expect(card('潮汐贝壳').locator('.collection-item__price')).toHaveText('')
+  await expect(page.getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
   await expect(page.locator('.n-notice-bar__text')).toContainText('星海鲸歌')
+
+  await expect((await marketCard(page, '星海鲸歌')).locator('.collection-item__price')).toHaveText('￥19.90')
+  await expect((await marketCard(page, '青岚之境')).locator('.collection-item__badge')).toHaveText('06月18日 20:00 开售')
+  await expect((await marketCard(page, '澜屿灯塔')).locator('.collection-item__badge')).toHaveText('已售罄')
+  await expect((await marketCard(page, '远古图腾')).locator('.collection-item__badge')).toHaveCount(0)
+  await expect((await marketCard(page, '潮汐贝壳')).locator('.collection-item__price')).toHaveText('')
   await expectAccessible(page)
 
-  await page.getByRole('button', { name: '星海鲸歌', exact: true }).click()
+  await (await marketCard(page, '星海鲸歌')).getByRole('button', { name: '星海鲸歌', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/index\/details\?nftRecording=NFT0001&nftOriginator=LANYU$/)
   await expect(page.locator('.details').getByRole('heading', { name: '星海鲸歌' })).toBeVisible()
   await expect(page.locator('.details__price')).toHaveText('￥19.90')
@@ -52,7 +68,7 @@ test('a signed-out user is stopped by "未登录" and led to the login screen', 
 test('a free issue is claimed at once with "领取成功", and the copy is the demo account\'s', async ({ page, request }) => {
   const token = await signInDemo(page)
   await page.goto('/pages/index/index')
-  await page.getByRole('button', { name: '初见徽章', exact: true }).click()
+  await (await marketCard(page, '初见徽章')).getByRole('button', { name: '初见徽章', exact: true }).click()
   const claim = page.waitForResponse((res) => res.url().endsWith('/api/join-pay/getNft'))
   await page.getByRole('button', { name: '领取' }).click()
   expect(await (await claim).json()).toMatchObject({ code: 'SUC0000', data: { serial: 1025 } })
@@ -100,7 +116,7 @@ test('a double tap on a card opens its details once', async ({ page }) => {
   await expect(page.locator('.page-host[data-route="pages/index/index"]')).toBeVisible()
 })
 
-test('a market of 20,000 issues shows its first cards at once, grows while scrolling and keeps its place under the details', async ({ page }) => {
+test('a market of 20,000 issues shows its first cards at once and keeps its place under the details', async ({ page }) => {
   await page.route('**/api/nft/queryRecentNft', async (route) => {
     const answer = await (await route.fetch()).json()
     const seed = answer.data as Record<string, unknown>[]
@@ -111,13 +127,12 @@ test('a market of 20,000 issues shows its first cards at once, grows while scrol
   const home = page.locator('.page-host[data-route="pages/index/index"]')
   const cards = home.locator('.collection-item')
   await expect(cards.first()).toBeVisible()
-  const laidOut = await cards.count()
-  expect(laidOut).toBeLessThan(100)
+  expect(await cards.count()).toBeLessThan(20)
 
+  // A jump into the middle of the list, as a drag of the scroll bar makes it.
   const scroller = home.locator('.page-host__scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect.poll(() => cards.count()).toBeGreaterThan(laidOut)
-  const tapped = cards.nth(laidOut)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  const tapped = home.locator('.collection-item').filter({ hasText: /藏品 1\d{4}/ }).first()
   await tapped.scrollIntoViewIfNeeded()
   const top = await scroller.evaluate((el) => el.scrollTop)
   expect(top).toBeGreaterThan(0)
@@ -127,6 +142,7 @@ test('a market of 20,000 issues shows its first cards at once, grows while scrol
   await page.goBack()
   await expect(home).toBeVisible()
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(top)
+  await expect(home.getByRole('heading', { name: title!, exact: true })).toBeInViewport()
 })
 
 test('a cold start at the market asks for each of its three calls once, signed in with the token', async ({ page }) => {

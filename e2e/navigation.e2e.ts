@@ -89,7 +89,7 @@ test('a screen pushed over the home tab and popped gives the home back at its sc
   await page.goto('/')
   const home = screen(page, 'pages/index/index')
   const scroller = home.locator('.page-host__scroll')
-  await expect(home.getByRole('img').nth(3)).toBeVisible()
+  await expect(home.locator('.collection-item').nth(1)).toBeVisible()
   await scroller.evaluate((el) => { el.scrollTop = 700 })
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(700)
 

@@ -1,5 +1,5 @@
 import type { IssueIdentity, NumberOrText, OwnedCopyRecord } from '../records'
-import { Get, Post } from './index'
+import { Get, Post, type FirstRecords } from './index'
 
 export type OwnedCopyParams = Required<IssueIdentity>
 
@@ -22,9 +22,9 @@ export interface OwnedGroupRecord {
   serialList: NumberOrText[]
 }
 
-/** The user's groups; with `typeId` only those of that type (1: mystery boxes). */
-export const queryLoginNfts = (params: { typeId?: NumberOrText } = {}) =>
-  Get<OwnedGroupRecord[] | null>({ url: 'userNft/queryLoginNfts', data: { ...params } })
+/** The user's groups; with `typeId` only those of that type (1: mystery boxes). `first`: the first groups of a long answer. */
+export const queryLoginNfts = (params: { typeId?: NumberOrText } = {}, first?: FirstRecords) =>
+  Get<OwnedGroupRecord[] | null>({ url: 'userNft/queryLoginNfts', data: { ...params }, firstRecords: first })
 
 /** Opens a mystery box; the answer's first picture is what came out of it. */
 export const openMysteryBox = (data: { nftRecording: string; serialList: NumberOrText[] }) =>

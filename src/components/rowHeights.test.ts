@@ -35,6 +35,13 @@ describe('row heights of a windowed list', () => {
     expect(rows(1000, { 0: 100 }).rowsWithin(top, bottom)).toEqual({ start, end })
   })
 
+  it('tells a first measurement that moves nothing from one that does', () => {
+    const heights = rows(10, { 0: 100 })
+    expect(heights.measure(1, 100)).toBe(false)
+    expect(heights.measure(2, 180)).toBe(true)
+    expect(heights.offsetOf(3)).toBe(380)
+  })
+
   it('follows a row measured anew, ignores a hidden row and forgets rows that are gone', () => {
     const heights = rows(4, { 0: 100, 1: 100, 2: 100, 3: 100 })
     expect(heights.measure(1, 0)).toBe(false)

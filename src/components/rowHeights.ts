@@ -28,15 +28,19 @@ export class RowHeights {
     this.stale = true
   }
 
-  /** Notes a drawn row's height; a height of 0 (a hidden list) tells nothing. Returns whether anything changed. */
+  /**
+   * Notes a drawn row's height; a height of 0 (a hidden list) tells nothing. Returns whether the list's layout
+   * changed: a first measurement equal to the height the row was taken to have changes nothing.
+   */
   measure(row: number, height: number): boolean {
     if (row < 0 || row >= this.sizes.length || !(height > 0) || this.sizes[row] === height) return false
+    const before = this.sizes[row] || this.estimate()
     this.forget(row)
     this.sizes[row] = height
     this.measuredSum += height
     this.measuredCount += 1
     this.stale = true
-    return true
+    return Math.abs(height - before) >= 0.5
   }
 
   /** The height a row not yet drawn is taken to have. */

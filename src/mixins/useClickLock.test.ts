@@ -36,6 +36,17 @@ describe('useClickLock', () => {
     vi.advanceTimersByTime(7000)
   })
 
+  it('shows the refusal once for a burst of taps, and again for a tap after it has gone', async () => {
+    const { handle } = useClickLock()
+    await handle(() => undefined)
+    for (let i = 0; i < 9; i++) await handle(() => undefined)
+    expect(fake.showToast).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1500)
+    await handle(() => undefined)
+    expect(fake.showToast).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(7000)
+  })
+
   it('keeps one lock per instance', async () => {
     const screen = useClickLock()
     const popup = useClickLock()

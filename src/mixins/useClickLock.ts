@@ -3,12 +3,15 @@ import { showToast } from '../platform/feedback'
 
 /** How long a taken lock refuses further taps. */
 export const CLICK_LOCK_MS = 7000
+/** The refusal's time on screen (the toasts' default): taps within it do not queue it again. */
+const REFUSAL_SHOWN_MS = 1500
 
 /**
  * The click lock of one screen or widget instance, for actions that start a payment or another
  * one-shot operation. `handle(fn)` runs `fn` and takes the lock for 7000 ms; while the lock is on,
- * a tap shows "请勿频繁操作" and runs nothing. When `fn` returns a promise that settles later than
- * the 7000 ms, the lock stays on until it settles, so an order still in flight cannot be sent twice.
+ * a tap shows "请勿频繁操作" and runs nothing (a burst of taps shows it once, not once per tap). When
+ * `fn` returns a promise that settles later than the 7000 ms, the lock stays on until it settles, so an
+ * order still in flight cannot be sent twice.
  * It resolves true when `fn` was run and false when the lock refused it.
  */
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -18,6 +21,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function useClickLock() {
   let isCanClick = true
   let clickTimeId: ReturnType<typeof setTimeout> | undefined
+  let refusalShownUntil = 0
 
   if (getCurrentScope()) {
     onScopeDispose(() => clearTimeout(clickTimeId))
@@ -25,7 +29,10 @@ export function useClickLock() {
 
   function handle(fn: () => unknown): Promise<boolean> {
     if (!isCanClick) {
-      showToast({ title: '请勿频繁操作', icon: 'error' })
+      if (Date.now() >= refusalShownUntil) {
+        refusalShownUntil = Date.now() + REFUSAL_SHOWN_MS
+        showToast({ title: '请勿频繁操作', icon: 'error' })
+      }
       return Promise.resolve(false)
     }
     isCanClick = false

@@ -1,5 +1,5 @@
 // Addresses that open the packaged app from outside (com.lanyu.metaverse://app/pages/…): the route they name.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './nativePlatform'
 
 const SCHEME = 'com.lanyu.metaverse:'
 const HOST = 'app'
@@ -21,7 +21,7 @@ export function appLinkRoute(address: string): string | undefined {
 
 /** Calls `open` with the route of every app link the phone opens the app with; nothing on the web. */
 export async function listenAppLinks(open: (route: string) => void): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('appUrlOpen', ({ url }) => {
     const route = appLinkRoute(url)

@@ -47,14 +47,16 @@ describe('toasts and loading', () => {
     expect(order.at(-1)).toBe('loading')
   })
 
-  it('lets a toast that follows another wait until the first has had its whole time', async () => {
+  it('lets a toast that follows another wait until the first has had its whole time, and says a repeated one once', async () => {
     const feedback = await fresh()
     feedback.showLoading()
     await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalled(), { timeout: 5000 })
     vi.useFakeTimers()
     try {
       feedback.showToast('首个')
+      feedback.showToast('首个')
       feedback.showToast({ title: '账号或密码错误', duration: 2000 })
+      feedback.showToast('账号或密码错误')
       feedback.showToast('第三个')
       expect(vant.showToast).toHaveBeenCalledTimes(1)
       vi.advanceTimersByTime(1500)

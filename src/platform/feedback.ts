@@ -74,10 +74,12 @@ interface QueuedToast { title: string; icon: 'none' | 'success' | 'error'; durat
 // screen's own word after a failure does not wipe the service's message before it can be read.
 const toastQueue: QueuedToast[] = []
 let toastEnds = 0
+let toastShown = ''
 let toastTurn: ReturnType<typeof setTimeout> | undefined
 
 function present(v: VantFeedback, { title, icon, duration }: QueuedToast): void {
   shown = 'toast'
+  toastShown = title
   toastEnds = duration > 0 ? Date.now() + duration : 0
   const position = toastPosition()
   // A toast is a status message, not a dialog: screen readers announce it without moving focus.
@@ -104,6 +106,9 @@ export function showToast(options: ToastOptions | string): void {
   withVant((v) => {
     const waitFor = shown === 'toast' ? toastEnds - Date.now() : 0
     if (waitFor <= 0 && !toastQueue.length) return present(v, { title, icon, duration })
+    // The same word again while it is still to be read (quick taps) is said once.
+    const last = toastQueue.at(-1)?.title ?? (waitFor > 0 ? toastShown : undefined)
+    if (last === title) return
     toastQueue.push({ title, icon, duration })
     toastTurn ??= setTimeout(() => nextToast(v), Math.max(0, waitFor))
   })

@@ -1,5 +1,5 @@
 // Android's back key: one screen back; on a tab route it leaves the app.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './nativePlatform'
 import { navigateBack, pageStack, switchTab } from './navigation'
 import { entryRoute } from './pageTable'
 
@@ -13,7 +13,7 @@ export function goBackOrLeave(leave: () => unknown): Promise<unknown> {
 }
 
 export async function listenHardwareBack(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => void goBackOrLeave(() => App.minimizeApp()))
 }

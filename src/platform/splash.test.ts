@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({ on: false, hide: vi.fn(() => Promise.resolve()) }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }))
+vi.mock('./nativePlatform', () => ({ isNativePlatform: () => native.on }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }))
 
 import { hideSplashScreen } from './splash'

@@ -1,8 +1,8 @@
 // The phone shell keeps its splash screen up until the first screen has rendered; then it goes at once.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './nativePlatform'
 
 export function hideSplashScreen(): void {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   import('@capacitor/splash-screen')
     .then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
     .catch(() => {

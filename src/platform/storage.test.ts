@@ -97,7 +97,7 @@ describe('storage on the phone', () => {
   beforeEach(() => {
     preferences.clear()
     secure.clear()
-    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }))
+    vi.doMock('./nativePlatform', () => ({ isNativePlatform: () => true }))
     vi.doMock('@capacitor/preferences', () => ({
       Preferences: {
         keys: async () => ({ keys: [...preferences.keys()] }),
@@ -116,7 +116,7 @@ describe('storage on the phone', () => {
   })
 
   afterEach(() => {
-    vi.doUnmock('@capacitor/core')
+    vi.doUnmock('./nativePlatform')
     vi.doUnmock('@capacitor/preferences')
     vi.doUnmock('@aparajita/capacitor-secure-storage')
   })

@@ -3,7 +3,7 @@
 // value comes back with its kind. In a browser the backend is localStorage; on the phone it is
 // the preferences store, except the sign-in token and the user record (real name, ID number, phone),
 // which live in the Keychain/Keystore.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './nativePlatform'
 
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored }
 
@@ -103,7 +103,7 @@ function touch(key: string, op: (b: Backend) => Promise<void> | void): void {
 
 /** Loads every stored value into the cache; unreadable values are dropped, never fatal. */
 export async function hydrateStorage(): Promise<void> {
-  const next = Capacitor.isNativePlatform() ? await nativeBackend() : webBackend
+  const next = isNativePlatform() ? await nativeBackend() : webBackend
   let entries: [string, string | null][] = []
   try {
     entries = await next.read()

@@ -1,5 +1,5 @@
 // What the screens ask of the device: platform, status bar height, Android SDK level, window size.
-import { Capacitor } from '@capacitor/core'
+import { platformId } from './nativePlatform'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
@@ -40,7 +40,7 @@ function probeStatusBar(): number {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const platform = Capacitor.getPlatform() as SystemInfo['platform']
+  const platform = platformId()
   const native = platform !== 'web'
   // Measured until the inset is known: at the very start the web view may not have laid it out yet.
   if (native && !statusBarHeight) statusBarHeight = probeStatusBar()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { MaterialCopyRecord } from '@/api/synthesis'
 import { useCompositeStore } from '@/store/modules/composite'
+import { AllRows } from '@/testing/allRows'
 import { byText, freshPinia, tap } from '@/testing/screens'
 import CompositeListPopup from './CompositeListPopup.vue'
 
@@ -16,7 +17,7 @@ async function openWith(copies: MaterialCopyRecord[], saved?: MaterialCopyRecord
   composite.update_Material_info(SHELL)
   composite.updataState({ type: 'currentStuffList', payload: copies })
   if (saved) composite.update_select_list({ nftRecording: 'NFT0007', list: saved })
-  wrapper = mount(CompositeListPopup, { attachTo: document.body, global: { plugins: [pinia] } })
+  wrapper = mount(CompositeListPopup, { attachTo: document.body, global: { plugins: [pinia], stubs: { WindowedList: AllRows } } })
   wrapper.vm.open()
   await flushPromises()
   return composite

@@ -23,10 +23,3 @@ export async function orderOutcome(order: string): Promise<PayOutcome | undefine
       return undefined
   }
 }
-
-/** Whether the order is paid; throws when the service cannot tell. */
-export async function isPaid(order: string): Promise<boolean> {
-  const outcome = await orderOutcome(order)
-  if (outcome === 'paid' || outcome === 'failed') return outcome === 'paid'
-  throw new Error('the order state could not be read')
-}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { showModal, showToast } from '@/platform/feedback'
-import { CHECKING, NOT_DONE, RESEND, TRY_AGAIN, unconfirmed } from '@/mixins/outcomeWords'
+import { showToast } from '@/platform/feedback'
+import { CHECKING, NOT_DONE, TRY_AGAIN } from '@/mixins/outcomeWords'
 import { useUserInfoStore } from '@/store/modules/userInfo'
 import { fakeService, freshPinia, refusal } from '@/testing/screens'
 import { outcome, stackOf } from '@/testing/navigation'
@@ -53,7 +53,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   stackOf(1)
   vi.mocked(showToast).mockClear()
-  vi.mocked(showModal).mockReset()
 })
 afterEach(() => {
   scope.stop()
@@ -118,21 +117,13 @@ describe('quick-pay confirmation', () => {
       vi.advanceTimersByTime(60_000)
     })
 
-    it('cannot read the order either: says where to look, and asks before it sends again', async () => {
+    it('cannot read the order either: goes on to the waiting screen, which asks it until it knows', async () => {
       const { service, flow } = await codeSent(() => Promise.reject({ errMsg: 'request:fail' }), () => Promise.reject({ statusCode: 503, header: {}, data: '' }))
       await flow.onConfirm()
       await flushPromises()
-      expect(toasts().at(-1)).toBe(unconfirmed('我的订单'))
-      expect(outcome()).toBe('nothing')
-      vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
-      await flow.onConfirm()
-      await flushPromises()
-      expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: RESEND.content }))
+      expect(toasts()).toEqual(['发送成功', CHECKING])
+      expect(outcome()).toBe('to pages/buy/pay-wait?order=LY-ORDER-7')
       expect(service.callsTo(PAY)).toHaveLength(1)
-      vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
-      await flow.onConfirm()
-      await flushPromises()
-      expect(service.callsTo(PAY)).toHaveLength(2)
       vi.advanceTimersByTime(60_000)
     })
   })

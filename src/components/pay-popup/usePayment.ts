@@ -16,7 +16,7 @@ import { navigateTo, refusedNavigation } from '@/platform/navigation'
 import { fullAddress } from '@/platform/webview'
 import { webviewRoute } from '@/records'
 import { useUserInfoStore } from '@/store/modules/userInfo'
-import { isPaid } from './orderOutcome'
+import { orderOutcome } from './orderOutcome'
 import { useSmsCountdown } from './useSmsCountdown'
 
 export interface PaymentOptions {
@@ -29,6 +29,18 @@ export interface PaymentOptions {
   openCardGate: () => void
   openSmsDialog: () => void
   closeSmsDialog: () => void
+}
+
+/**
+ * After a lost confirmation answer, whether the flow goes on to the waiting screen: when the order is
+ * paid, and when its state is still not known (that screen asks it until it knows, and says where to
+ * look if it never learns). Only a refusal of the query, the order not paid, keeps the dialog for
+ * another try.
+ */
+async function goesOnToWaiting(order: string): Promise<boolean> {
+  const outcome = await orderOutcome(order)
+  if (outcome === undefined) throw new Error('the order was asked while signed out')
+  return outcome !== 'failed'
 }
 
 export function usePayment(options: PaymentOptions) {
@@ -122,7 +134,7 @@ export function usePayment(options: PaymentOptions) {
     // A refusal (a wrong code) keeps the dialog open with the typed code so that it can be corrected.
     await payment.send({
       call: () => joinFastPaySmsPay({ ...options.issue(), smsCode: smsCode.value }),
-      check: () => isPaid(paying),
+      check: () => goesOnToWaiting(paying),
       done: toWaiting,
     })
   }

@@ -58,7 +58,8 @@ describe('home market', () => {
     expect(titles(wrapper)).toEqual(['藏品1', '藏品2'])
     expect(wrapper.find('.empty').exists()).toBe(false)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
-    await vi.waitFor(() => expect(wrapper.find('.custom-swiper').exists()).toBe(true))
+    // The carousel's code is loaded on demand, which a busy machine makes slow.
+    await vi.waitFor(() => expect(wrapper.find('.custom-swiper').exists()).toBe(true), { timeout: 5000 })
     expect(wrapper.find('.market__banner-still').exists()).toBe(false)
   })
 

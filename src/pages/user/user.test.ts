@@ -4,10 +4,12 @@ import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useCollectionDetailStore } from '@/store/modules/collectionDetail'
 import { useUserInfoStore } from '@/store/modules/userInfo'
+import { Get } from '@/api/index'
 import type { OwnedGroupRecord } from '@/api/userNft'
 import { navigations, stackOf } from '@/testing/navigation'
 import { byText, fakeService, freshPinia, mountScreen, refusal, tap, unmountScreens } from '@/testing/screens'
 import User from './user.vue'
+import { FIRST_GROUPS } from './components/useOwnedList'
 
 vi.mock('@/api/index', async () => (await import('@/testing/screens')).apiDouble())
 vi.mock('@/platform/navigation', async () => (await import('@/testing/navigation')).navigationDouble())
@@ -100,6 +102,37 @@ describe('the two lists and their counts', () => {
     await flushPromises()
     expect(titles()[0]).toBe('我的藏品(0)')
     expect(document.body.textContent).toContain('暂无藏品')
+  })
+
+  it.each([
+    ['the rest of the answer', [WHALE, TUNNEL, BOX], ['X 3藏品NFT0001', 'X 1藏品NFT0002', 'X 2藏品NFT0008'], '我的藏品(6)'],
+    ['a failure after them', refusal('DIGI500'), ['X 1藏品NFT0002'], '我的藏品(1)'],
+  ])('shows the first groups of a long reload while it arrives, then %s', async (_, rest, after, title) => {
+    let answer: unknown = [TUNNEL]
+    const { ctx, titles, tiles } = await open({
+      'userNft/queryLoginNfts': (data?: Record<string, unknown>) => (data?.typeId === 1 ? [BOX] : answer),
+    })
+    let finish: (value: unknown) => void = () => undefined
+    answer = new Promise((resolve) => (finish = resolve))
+    vi.mocked(Get).mockClear()
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    // While loading, a reload shows its loading state instead of the tiles it had.
+    expect(tiles()).toEqual([])
+    const asked = vi.mocked(Get).mock.calls.find(([call]) => call.url === 'userNft/queryLoginNfts' && !('typeId' in (call.data ?? {})))![0]
+    expect(asked.firstRecords?.count).toBe(FIRST_GROUPS)
+    asked.firstRecords!.onRecords({ code: 'SUC0000', msg: '', data: [WHALE] })
+    await flushPromises()
+    expect(tiles()).toEqual(['X 3藏品NFT0001'])
+    expect(document.body.textContent).toContain('藏品加载中...')
+    // The count is the whole answer's: it waits for it.
+    expect(titles()[0]).toBe('我的藏品(1)')
+
+    finish(rest)
+    await flushPromises()
+    expect(tiles()).toEqual(after)
+    expect(titles()[0]).toBe(title)
+    expect(document.body.textContent).not.toContain('藏品加载中...')
   })
 
   it('reloads both lists on pull-down and the box list alone on its flag', async () => {
