@@ -50,24 +50,15 @@ export function useMoneyMove(where: string) {
       let before: S | undefined
       if (move.before) before = await move.before().catch(() => undefined)
       const outcome = await settle(move.call())
-      if (outcome.kind === 'done') {
-        unconfirmedTry = false
-        return move.done(outcome.value)
-      }
-      if (outcome.kind === 'refused') {
-        unconfirmedTry = false
-        return (await move.refused?.(outcome)) ?? 'release'
-      }
+      // Past the question above, no earlier try is waiting to be confirmed any more.
+      if (outcome.kind === 'done') return move.done(outcome.value)
+      if (outcome.kind === 'refused') return (await move.refused?.(outcome)) ?? 'release'
       // Signed out or under maintenance: nothing happened, and another screen has taken over.
       if (outcome.kind !== 'unknown') return 'release'
       showToast({ title: CHECKING, icon: 'none' })
       const happened = await move.check(before).catch(() => undefined)
-      if (happened === true) {
-        unconfirmedTry = false
-        return move.done(undefined)
-      }
+      if (happened === true) return move.done(undefined)
       if (happened === false) {
-        unconfirmedTry = false
         showToast({ title: NOT_DONE, icon: 'none' })
         return 'release'
       }
