@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import type { Fault, FaultSpec } from '../server/faults'
+import type { Fault, FaultSwitch } from '../server/faults'
 
 // The dev service's fault switches, for browser tests that make a real service path fail
 // (see server/README.md). The fixture's reset before each test clears them and the call counts.
@@ -13,8 +13,8 @@ async function answered<T>(res: { ok(): boolean; status(): number; json(): Promi
 }
 
 /** Adds one switch or several, after those already set; answers every switch now set. */
-export async function setFault(request: APIRequestContext, serviceUrl: string, spec: FaultSpec | FaultSpec[]): Promise<Fault[]> {
-  const res = await request.post(`${serviceUrl}/api/__dev/faults`, { headers: JSON_HEADERS, data: spec })
+export async function setFault(request: APIRequestContext, serviceUrl: string, switches: FaultSwitch | FaultSwitch[]): Promise<Fault[]> {
+  const res = await request.post(`${serviceUrl}/api/__dev/faults`, { headers: JSON_HEADERS, data: switches })
   return (await answered<{ faults: Fault[] }>(res)).faults
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { settings } from '../server/settings'
-import type { FaultSpec } from '../server/faults'
+import type { FaultSwitch } from '../server/faults'
 import { TRY_AGAIN } from '../src/mixins/outcomeWords'
 import { expectAccessible } from './axe'
 import { demo } from './demoSession'
@@ -88,7 +88,7 @@ const FORMS: Record<string, Form> = {
   },
 }
 
-const LOST: [string, Omit<FaultSpec, 'path'>][] = [
+const LOST: [string, Omit<FaultSwitch, 'path'>][] = [
   ['HTTP 500 with an envelope', { fault: 'status', status: 500 }],
   ['HTTP 500 without one', { fault: 'status', status: 500, envelope: false }],
   ['a dropped connection', { fault: 'drop' }],

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { settings } from '../server/settings'
-import type { FaultSpec } from '../server/faults'
+import type { FaultSwitch } from '../server/faults'
 import { CHECKING, NOT_DONE, RESEND, TRY_AGAIN, unconfirmed } from '../src/mixins/outcomeWords'
 import { expectAccessible } from './axe'
 import { asDemo, signInDemo } from './demoSession'
@@ -178,7 +178,7 @@ const PURCHASES: Purchase[] = [
   },
 ]
 
-const LOST_ANSWERS: [string, Omit<FaultSpec, 'path'>][] = [
+const LOST_ANSWERS: [string, Omit<FaultSwitch, 'path'>][] = [
   ['HTTP 500 with an envelope', { fault: 'status', status: 500 }],
   ['HTTP 500 without an envelope', { fault: 'status', status: 500, envelope: false }],
   ['an unreadable HTTP 200', { fault: 'broken' }],
@@ -192,7 +192,7 @@ for (const purchase of PURCHASES) {
     let control: Locator
     let before: Awaited<ReturnType<typeof holdings>>
 
-    const fault = (spec: Omit<FaultSpec, 'path'>) => setFault(run.request, run.service, { path: purchase.path, times: 1, ...spec })
+    const fault = (wanted: Omit<FaultSwitch, 'path'>) => setFault(run.request, run.service, { path: purchase.path, times: 1, ...wanted })
     const calls = () => callCount(run.request, run.service, purchase.path)
     /** Copies and done orders gained on the service since the test began. */
     const gained = async () => {
@@ -238,10 +238,10 @@ for (const purchase of PURCHASES) {
       expect(await gained()).toEqual({ copies: 1, orders: 1 })
     })
 
-    for (const [cause, spec] of LOST_ANSWERS) {
+    for (const [cause, lost] of LOST_ANSWERS) {
       test(`${cause} after the work: ${purchase.lost === 'tryAgain' ? 'try again, and the next tap opens one payment' : 'checked, and it ends on the success it finds'}`, async () => {
-        await fault({ ...spec, when: 'after' })
-        if (spec.fault === 'timeout') await tapUnanswered()
+        await fault({ ...lost, when: 'after' })
+        if (lost.fault === 'timeout') await tapUnanswered()
         else await control.click()
         if (purchase.lost === 'tryAgain') {
           await expect.poll(() => toasts(run.page)).toContain(TRY_AGAIN)

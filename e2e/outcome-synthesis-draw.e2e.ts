@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import type { FaultSpec } from '../server/faults'
+import type { FaultSwitch } from '../server/faults'
 import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '../src/mixins/outcomeWords'
 import { test, expect } from './fixtures'
 import { expectAccessible } from './axe'
@@ -156,7 +156,7 @@ const draw: Action = {
 }
 
 type TapCase = { label: string; kind: 'taps'; taps: number; gapMs: number; slowMs?: number }
-type LostCase = { label: string; kind: 'lost'; fault: Omit<FaultSpec, 'path' | 'when'> }
+type LostCase = { label: string; kind: 'lost'; fault: Omit<FaultSwitch, 'path' | 'when'> }
 type Case = TapCase | LostCase | { label: string; kind: 'notDone' | 'unconfirmed' | 'refused' }
 
 const TWO_TAPS: Case = { label: 'two taps 150 ms apart send one request', kind: 'taps', taps: 2, gapMs: 150 }
@@ -200,7 +200,7 @@ interface Trial extends User {
   action: Action
   target: Locator
   /** Switches a fault on the action's path (or another). */
-  fault(spec: Omit<FaultSpec, 'path'> & { path?: string }): Promise<unknown>
+  fault(wanted: Omit<FaultSwitch, 'path'> & { path?: string }): Promise<unknown>
   /** Requests of the action that reached the service. */
   sent(): Promise<number>
   /** Reads of what the check reads again. */
@@ -309,7 +309,7 @@ for (const [action, cases] of TABLE) {
       const target = await action.open(page)
       const trial: Trial = {
         page, action, target, read, request, token,
-        fault: (spec) => setFault(request, service.url, { path: action.path, ...spec }),
+        fault: (wanted) => setFault(request, service.url, { path: action.path, ...wanted }),
         sent: () => callCount(request, service.url, action.path),
         checked: () => callCount(request, service.url, action.checkPath),
         holdings: () => action.holdings(read),

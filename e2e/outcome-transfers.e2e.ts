@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { settings } from '../server/settings'
-import type { FaultSpec } from '../server/faults'
+import type { FaultSwitch } from '../server/faults'
 import { CHECKING, NOT_DONE, RESEND, unconfirmed } from '../src/mixins/outcomeWords'
 import { expectAccessible } from './axe'
 import { demo } from './demoSession'
@@ -246,7 +246,7 @@ interface Run {
   /** How many calls of the action's path the service has received. */
   calls(): Promise<number>
   /** Sets a fault switch on the action's path, or on `path`. */
-  fault(spec: Omit<FaultSpec, 'path'>, path?: string): Promise<void>
+  fault(wanted: Omit<FaultSwitch, 'path'>, path?: string): Promise<void>
   clearFaults(): Promise<void>
   /** Frees a click lock, which holds 7000 ms after a tap. */
   lockOver(): Promise<void>
@@ -261,7 +261,7 @@ interface Case {
   run(run: Run): Promise<void>
 }
 
-const lostAfter = (name: string, fault: Omit<FaultSpec, 'path' | 'when'>): Case => ({
+const lostAfter = (name: string, fault: Omit<FaultSwitch, 'path' | 'when'>): Case => ({
   name: `${name} after the work`,
   moves: 1,
   async run({ page, action, calls, fault: set }) {
@@ -391,7 +391,7 @@ for (const action of ACTIONS) {
               action,
               api,
               calls: async () => (await callCount(page.request, service.url, action.path)) - start,
-              fault: async (spec, path = action.path) => void (await setFault(page.request, service.url, { ...spec, path })),
+              fault: async (wanted, path = action.path) => void (await setFault(page.request, service.url, { ...wanted, path })),
               clearFaults: () => clearFaults(page.request, service.url),
               lockOver: () => (action.clickLock ? page.clock.fastForward(7000) : Promise.resolve()),
             }

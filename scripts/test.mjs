@@ -22,8 +22,8 @@ function readJson(path) {
 
 /** The browser tests that failed first and passed on a retry, as "file › title". */
 function flakyTests(suite, titles = []) {
-  for (const spec of suite.specs ?? []) {
-    if (spec.tests.some((test) => test.status === 'flaky')) titles.push(`${spec.file} › ${spec.title}`)
+  for (const entry of suite.specs ?? []) {
+    if (entry.tests.some((test) => test.status === 'flaky')) titles.push(`${entry.file} › ${entry.title}`)
   }
   for (const child of suite.suites ?? []) flakyTests(child, titles)
   return titles

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOLD_MS, parseFaults, type FaultSpec } from './faults'
+import { HOLD_MS, parseFaults, type FaultSwitch } from './faults'
 import { startServer, type RunningServer } from './main'
 import { findUserById, resetState } from './state'
 import { tokenOf } from './testService'
@@ -31,7 +31,7 @@ function api(method: string, path: string, body?: unknown, headers: Record<strin
   })
 }
 
-const setFaults = async (spec: unknown) => (await api('POST', '__dev/faults', spec)).json() as Promise<{ code: string; msg: string; data: { faults: unknown[] } }>
+const setFaults = async (body: unknown) => (await api('POST', '__dev/faults', body)).json() as Promise<{ code: string; msg: string; data: { faults: unknown[] } }>
 const calls = async (path: string) => ((await (await api('GET', `__dev/calls?path=${encodeURIComponent(path)}`)).json()) as { data: { calls: number } }).data.calls
 const exchange = () => api('POST', EXCHANGE, { id: '1' }, { token: tokenOf('10001') })
 
@@ -57,7 +57,7 @@ async function settle(path = EXCHANGE, count = 1) {
 }
 
 describe('fault switches', () => {
-  it.each<[string, Omit<FaultSpec, 'path' | 'when'>, string]>([
+  it.each<[string, Omit<FaultSwitch, 'path' | 'when'>, string]>([
     ['a delay', { fault: 'delay', delayMs: 3000 }, '200 SUC0000'],
     ['a held call that is never answered', { fault: 'timeout' }, 'no answer'],
     ['HTTP 500 with an envelope', { fault: 'status', status: 500 }, '500 DIGI500'],
@@ -153,9 +153,9 @@ describe('switch settings', () => {
     ['a bad entry of a list', [{ path: EXCHANGE, fault: 'drop' }, 'drop'], 'fault 2: a fault is an object'],
     ['a number', 5, 'a fault is an object'],
     ['more switches than any test needs', Array.from({ length: 101 }, () => ({ path: EXCHANGE, fault: 'drop' })), 'at most 100'],
-  ])('refuses %s with its reason', async (_, spec, reason) => {
-    expect(parseFaults(spec)).toEqual(expect.stringContaining(reason))
-    const res = await setFaults(spec)
+  ])('refuses %s with its reason', async (_, body, reason) => {
+    expect(parseFaults(body)).toEqual(expect.stringContaining(reason))
+    const res = await setFaults(body)
     expect(res).toMatchObject({ code: 'DIGI120', msg: expect.stringContaining(reason) })
   })
 

@@ -26,7 +26,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number]
  * - `times`: for the next N calls of the path; left out, until cleared;
  * - `delayMs`: a wait before the fault acts (for "delay" the delay itself).
  */
-export interface FaultSpec {
+export interface FaultSwitch {
   path: string
   fault: FaultKind
   when?: 'before' | 'after'
@@ -75,9 +75,9 @@ const isWhole = (value: unknown, min: number, max: number): value is number =>
   Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max
 
 /** One switch from its JSON form, or the reason it is not one. */
-function faultOf(spec: unknown): Fault | string {
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'a fault is an object'
-  const { path, fault, when = 'before', times, delayMs = 0, status = 500, envelope = true } = spec as Record<string, unknown>
+function faultOf(asked: unknown): Fault | string {
+  if (typeof asked !== 'object' || asked === null || Array.isArray(asked)) return 'a fault is an object'
+  const { path, fault, when = 'before', times, delayMs = 0, status = 500, envelope = true } = asked as Record<string, unknown>
   if (typeof path !== 'string' || servicePath(path.startsWith('/') ? path : `/api/${path}`) !== path) {
     return `path: an API path without "/api/", such as "energy/exchangeCommodity", or a path under ${OUTSIDE_PREFIXES.join(', ')}`
   }
@@ -94,12 +94,12 @@ function faultOf(spec: unknown): Fault | string {
 export function parseFaults(body: unknown): Fault[] | string {
   if (body === undefined || body === null) return []
   if (typeof body !== 'object') return 'a fault is an object'
-  const specs = Array.isArray(body) ? body : Object.keys(body).length === 0 ? [] : [body]
-  if (faultState().faults.length + specs.length > MAX_FAULTS) return `at most ${MAX_FAULTS} switches at once`
+  const switches = Array.isArray(body) ? body : Object.keys(body).length === 0 ? [] : [body]
+  if (faultState().faults.length + switches.length > MAX_FAULTS) return `at most ${MAX_FAULTS} switches at once`
   const faults: Fault[] = []
-  for (const [index, spec] of specs.entries()) {
-    const fault = faultOf(spec)
-    if (typeof fault === 'string') return specs.length > 1 ? `fault ${index + 1}: ${fault}` : fault
+  for (const [index, asked] of switches.entries()) {
+    const fault = faultOf(asked)
+    if (typeof fault === 'string') return switches.length > 1 ? `fault ${index + 1}: ${fault}` : fault
     faults.push(fault)
   }
   return faults
