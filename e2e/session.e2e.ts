@@ -64,15 +64,20 @@ function callsFrom(page: Page): string[] {
   return paths
 }
 
-test('signed out, a tap on "我的" opens the login screen and sends nothing that needs a sign-in', async ({ page }) => {
-  await page.goto('/pages/index/index')
-  await expect(page.getByRole('button', { name: '星海鲸歌', exact: true })).toBeVisible()
-  await page.waitForLoadState('networkidle')
+/** A tap on "我的" opens the login screen and sends nothing to the service. */
+async function expectLoginWithoutCalls(page: Page) {
   const calls = callsFrom(page)
   await page.getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await page.waitForLoadState('networkidle')
   expect(calls).toEqual([])
+}
+
+test('signed out, a tap on "我的" opens the login screen and sends nothing that needs a sign-in', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.getByRole('button', { name: '星海鲸歌', exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expectLoginWithoutCalls(page)
 })
 
 test('after a sign-out the kept user tab sends nothing when "我的" is tapped again, and leads to the login screen', async ({ page }) => {
@@ -84,9 +89,5 @@ test('after a sign-out the kept user tab sends nothing when "我的" is tapped a
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect.poll(() => storedValue(page, 'token')).toBeNull()
   await page.waitForLoadState('networkidle')
-  const calls = callsFrom(page)
-  await page.getByRole('button', { name: '我的' }).click()
-  await expect(page).toHaveURL(/\/pages\/login\/login$/)
-  await page.waitForLoadState('networkidle')
-  expect(calls).toEqual([])
+  await expectLoginWithoutCalls(page)
 })

@@ -21,14 +21,20 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
  */
 export async function signIn(page: Page, account: Account): Promise<void> {
   await page.goto('/pages/login/login')
-  await page.getByPlaceholder('请输入手机号码').fill(account.iphone)
-  await page.getByPlaceholder('请输入密码').fill(account.passWord)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await signInOnLoginScreen(page, account)
   await expect
     .poll(() => storedValue(page, 'userInfo'))
     .toMatchObject({ iphone: account.iphone })
   const user = (await storedValue(page, 'userInfo')) as { isBindingBankCard?: number }
   if (user.isBindingBankCard === 1) await expect.poll(() => storedValue(page, 'bankcard')).toBeTruthy()
+}
+
+/** Fills the login screen the app is showing (without loading the page afresh) and waits for the home tab. */
+export async function signInOnLoginScreen(page: Page, account: Account): Promise<void> {
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
+  await page.getByPlaceholder('请输入手机号码').fill(account.iphone)
+  await page.getByPlaceholder('请输入密码').fill(account.passWord)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { demo, fresh } from './demoSession'
-import { signIn } from './signIn'
+import { signIn, signInOnLoginScreen } from './signIn'
 
 // After a sign-out nothing of the account that has gone may show again: not its name, not its
 // balance, not its copies, not even for one frame, and nothing of it may stay in storage.
@@ -26,15 +26,6 @@ const seenMarkers = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 /** The sign-in keys and every stored value, as text, for a search for the first account. */
 const storedText = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }))
-
-async function signInInApp(page: Page, account: typeof fresh) {
-  await expect(page).toHaveURL(/\/pages\/login\/login/)
-  await page.getByPlaceholder('请输入手机号码').fill(account.iphone)
-  await page.getByPlaceholder('请输入密码').fill(account.passWord)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
-}
 
 /** Signs the first account in and opens what shows its data: the user tab and its lists, the energy home, a material choice. */
 async function visitFirstAccount(page: Page) {
@@ -89,7 +80,7 @@ for (const [way, signOut] of Object.entries(ways)) {
   test(`a sign-out by ${way} forgets the account: the next one sees nothing of it, in no screen and no frame`, async ({ page }) => {
     await visitFirstAccount(page)
     await signOut(page)
-    await signInInApp(page, fresh)
+    await signInOnLoginScreen(page, fresh)
     expect(await storedText(page)).not.toMatch(/澜屿旅人|13800000001|1288\.5/)
 
     const userTab = screen(page, 'pages/user/user')
