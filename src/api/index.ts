@@ -5,14 +5,10 @@ import { showToast } from '../platform/feedback'
 import { request, type HttpError, type HttpResponse, type Method, type PreviewRequest } from '../platform/http'
 import { redirectTo, refusedNavigation } from '../platform/navigation'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
+import { isEnvelope, type Envelope } from './envelope'
 import { isTokenValue, responseToken, storedToken } from './token'
 
-/** The JSON body of every service answer. */
-export interface Envelope<T = unknown> {
-  code: string
-  msg: string
-  data: T
-}
+export type { Envelope }
 
 /**
  * What a call fails with when the service answered: status, headers (lower-case names) and the parsed
@@ -62,10 +58,6 @@ const TIMEOUT_MS = 10000
 
 // The crowd notice is shown for the first time-out of a run only.
 let crowdNoticeShown = false
-
-function isEnvelope(body: unknown): body is Partial<Envelope> & { code: string } {
-  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'string'
-}
 
 function toast(title: string) {
   showToast({ title, icon: 'none' })

@@ -1,5 +1,5 @@
 // How a call to the service ended, read one way for every screen and widget.
-import type { Envelope } from './index'
+import { isEnvelope } from './envelope'
 
 /**
  * - `done`: the service did it.
@@ -18,11 +18,8 @@ export type Outcome =
   | { kind: 'maintenance' }
   | { kind: 'unknown' }
 
-export type OutcomeKind = Outcome['kind']
-
-function isEnvelope(body: unknown): body is Envelope & { code: string } {
-  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'string'
-}
+/** The service said no. */
+export type Refusal = Extract<Outcome, { kind: 'refused' }>
 
 function isMaintenance(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && (failure as { maintenance?: unknown }).maintenance === true

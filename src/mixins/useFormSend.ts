@@ -1,9 +1,8 @@
-import { settle, type Outcome } from '../api/outcome'
+import { settle, type Refusal } from '../api/outcome'
 import { showToast } from '../platform/feedback'
 import { TRY_AGAIN } from './outcomeWords'
 import { useSingleFlight, type FlightEnd } from './useSingleFlight'
 
-type Refusal = Extract<Outcome, { kind: 'refused' }>
 type Step<A> = (arg: A) => FlightEnd | void | Promise<FlightEnd | void>
 
 /** One send of a form whose action moves nothing (a sign-in, a password, a profile, an SMS code). */

@@ -1,9 +1,8 @@
-import { settle, type Outcome } from '../api/outcome'
+import { settle, type Refusal } from '../api/outcome'
 import { showModal, showToast } from '../platform/feedback'
 import { CHECKING, NOT_DONE, RESEND, unconfirmed } from './outcomeWords'
 import { useSingleFlight, type FlightEnd } from './useSingleFlight'
 
-type Refusal = Extract<Outcome, { kind: 'refused' }>
 
 /** One send of an action that moves money or copies. */
 export interface MoneyMove<T, S> {
@@ -52,7 +51,7 @@ export function useMoneyMove(where: string) {
       const outcome = await settle(move.call())
       // Past the question above, no earlier try is waiting to be confirmed any more.
       if (outcome.kind === 'done') return move.done(outcome.value)
-      if (outcome.kind === 'refused') return (await move.refused?.(outcome)) ?? 'release'
+      if (outcome.kind === 'refused') return move.refused?.(outcome)
       // Signed out or under maintenance: nothing happened, and another screen has taken over.
       if (outcome.kind !== 'unknown') return 'release'
       showToast({ title: CHECKING, icon: 'none' })
