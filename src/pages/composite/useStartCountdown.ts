@@ -21,7 +21,7 @@ export function useStartCountdown() {
     if (Date.now() < beginTime.value) return
     is_start.value = true
     ticker.stop()
-  }, TICK_MS, { immediate: false })
+  }, TICK_MS, { immediate: false, pauseOnHide: true })
 
   function receive(record: { beginTime?: unknown; endTime?: unknown }) {
     beginTime.value = numberOf(record.beginTime)
