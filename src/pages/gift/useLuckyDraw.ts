@@ -60,8 +60,8 @@ export function useLuckyDraw({ luckyId, cells }: LuckyDrawOptions) {
       before: () => before,
       call: () => lottery(luckyId()),
       check: async (had) => {
-        if (had === undefined) throw new Error('the chances before the draw are not known')
         const left = await readChances()
+        if (had === undefined) throw new Error('the chances before the draw are not known')
         if (left === had) return false
         if (left !== had - 1) throw new Error('the chances moved by more than one draw')
         found = await newestPrize()
