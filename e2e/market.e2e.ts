@@ -13,12 +13,15 @@ async function marketCard(page: Page, title: string): Promise<Locator> {
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   await expect
     .poll(async () => {
-      if (await card.count()) return true
+      if (await card.count()) {
+        // Brought to the middle at once, where the window keeps it; a card the window has just let go is looked for again.
+        const centred = await card.evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1000 }).then(() => true, () => false)
+        return centred && (await card.isVisible())
+      }
       await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8))
       return false
     }, { intervals: [100] })
     .toBe(true)
-  await card.scrollIntoViewIfNeeded()
   return card
 }
 
