@@ -167,8 +167,11 @@ const PURCHASES: Purchase[] = [
       const cashier = page.frameLocator('.web-frame__page')
       // The page is paid once it has shown its order, as a user would.
       await expect(cashier.getByText('￥19.90')).toBeVisible()
-      await cashier.getByRole('button', { name: '确认付款' }).click()
-      await expect(cashier.getByText('支付成功，藏品已放入您的账户')).toBeVisible()
+      // Its button may be drawn before its script listens; a tap that did nothing is made again.
+      await expect(async () => {
+        await cashier.getByRole('button', { name: '确认付款' }).click({ timeout: 1000 })
+        await expect(cashier.getByText('支付成功，藏品已放入您的账户')).toBeVisible({ timeout: 1000 })
+      }).toPass({ timeout: 8000 })
     },
     async stillOpen({ page }) {
       await expect(page).toHaveURL(/\/pages\/buy\/buy\?/)
